@@ -1,0 +1,274 @@
+import PouchDB from 'pouchdb-browser';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { meeting } from '../library/meeting';
+import type { MeetingRecord } from '../library/types';
+import { services } from '../platform';
+import type { DeviceInfo } from '../platform/device/types';
+import { fakedevice } from '../platform/device/fake';
+import { app } from './app';
+import {
+  closestores,
+  db_update_02,
+  initialize_value,
+  openstores,
+  osversiontoint,
+  stor_delete,
+  stor_get,
+  stor_getwithimages,
+  stor_listgroupnames,
+  stor_listids,
+  stor_set,
+  stor_set_obj,
+} from './store';
+
+let run = 0;
+let prefix = '';
+
+async function open(info: Partial<DeviceInfo> = {}) {
+  await closestores();
+  services.device = fakedevice(info);
+  await openstores();
+}
+
+// The raw documents, to see what the store really wrote.
+function raw(store: 'db' | 'db_settings') {
+  return new PouchDB<{ val: unknown; comp: boolean; blobs?: string }>(prefix + store);
+}
+
+function image(text: string, type = 'image/jpeg') {
+  return new Blob([text], { type });
+}
+
+function record(id: string, group: string, extra: Partial<MeetingRecord> = {}): MeetingRecord {
+  return {
+    id,
+    owner: '',
+    event_title: 'T ' + id,
+    event_location: '',
+    event_start: '2025/01/31 13:05:00',
+    event_end: '2025/01/31 13:35:00',
+    theevent_persons: [],
+    theevent_minutes: [],
+    should_useinitials: true,
+    useactionstate: true,
+    lan_minutes: '',
+    minutes_date_format: '',
+    minutes_time_format: '',
+    minutes_title: '',
+    logo: '',
+    group,
+    lastminutesref: false,
+    ...extra,
+  };
+}
+
+beforeEach(async () => {
+  prefix = `t${++run}_`;
+  services.database = { name: (s) => prefix + s, options: () => ({}) };
+  app.log = '';
+  meeting.image_blobs = [];
+  meeting.image_blobs_hash = '';
+  await open();
+});
+
+afterEach(async () => {
+  await closestores();
+});
+
+describe('osversiontoint', () => {
+  it.each([
+    ['12.1.4', 120104],
+    ['12.2', 120200],
+    ['8.0.0', 80000],
+    ['7.1.2', 70102],
+    ['10', 100000],
+    ['13.2.3', 130203],
+  ])('%s gives %i', (text, n) => expect(osversiontoint(text)).toBe(n));
+});
+
+describe('compression by system', () => {
+  it.each([
+    ['iOS', '12.1.4', false],
+    ['iOS', '12.2', true],
+    ['Android', '7.1.2', false],
+    ['Android', '8.0.0', true],
+    ['Android', '10', true],
+    ['browser', '', true],
+  ] as const)('%s %s compresses: %s', async (platform, osVersion, comp) => {
+    await open({ platform, osVersion });
+    await stor_set('k', 'hello hello hello', true);
+    const doc = await raw('db').get('k');
+    expect(doc.comp).toBe(comp);
+    expect(await stor_get('k')).toBe('hello hello hello');
+    if (!comp) expect(app.log).toMatch(/workaround (ios <= 12\.1|android <= 8) \/ no compression/);
+  });
+
+  it('keeps texts whose compressed form holds lone surrogates', async () => {
+    const text = JSON.stringify({ t: 'Ünïcødé 😀 '.repeat(50) + Array.from({ length: 500 }, (_, i) => String.fromCharCode(i * 37)).join('') });
+    await stor_set('u', text, true);
+    expect(await stor_get('u')).toBe(text);
+  });
+});
+
+describe('reads, writes and deletes', () => {
+  it('a missing key gives the empty text and logs the error', async () => {
+    expect(await stor_get('nothing', 'db_settings')).toBe('');
+    expect(app.log).toContain("Error getting 'nothing' from DB db_settings' / Status: '404'");
+  });
+
+  it('logs the write in its own words', async () => {
+    await stor_set('a', 'x', false, 'db_settings');
+    expect(app.log).toContain(`Saving 'a' to DB ${prefix}db_settings / compressed: false`);
+  });
+
+  it('selects db_settings for any store text other than "db"', async () => {
+    await stor_set('s', 'v', false, 'whatever');
+    expect(await stor_get('s', 'db_settings')).toBe('v');
+    expect(await stor_get('s', 'db')).toBe('');
+  });
+
+  it('keeps booleans as booleans', async () => {
+    await stor_set('b', false, false, 'db_settings');
+    expect(await stor_get('b', 'db_settings')).toBe(false);
+  });
+
+  it('deleting a missing key only logs', async () => {
+    await stor_delete('gone');
+    expect(app.log).toContain("Error deleting 'gone' from DB db' / Status: '404'");
+  });
+
+  it('applies writes issued without waiting in order, losing none', async () => {
+    for (let i = 0; i < 100; i++) void stor_set('counter', String(i), true);
+    const read = stor_get('counter');
+    void stor_delete('other');
+    void stor_set('other', 'later');
+    expect(await read).toBe('99');
+    expect(await stor_get('other')).toBe('later');
+    expect(app.log).not.toContain('Error saving');
+  });
+
+  it('a delete issued between writes lands between them', async () => {
+    void stor_set('k', 'one');
+    void stor_delete('k');
+    const afterdelete = stor_get('k');
+    void stor_set('k', 'two');
+    expect(await afterdelete).toBe('');
+    expect(await stor_get('k')).toBe('two');
+  });
+});
+
+describe('images', () => {
+  it.each([true, false])('three images go out and come back in order (compressed: %s)', async (compress) => {
+    const images = [image('first'), image('second-image', 'image/png'), image('3')];
+    await stor_set('sav_x', '{}', compress, 'db', images);
+    const doc = await raw('db').get('sav_x');
+    if (!compress) expect((doc.blobs ?? '').match(/data:/g)).toHaveLength(3);
+    const back = await stor_getwithimages('sav_x');
+    expect(await Promise.all(back.images.map((b) => b.text()))).toEqual(['first', 'second-image', '3']);
+    expect(back.images.map((b) => b.type)).toEqual(['image/jpeg', 'image/png', 'image/jpeg']);
+  });
+
+  it('a write without images keeps the stored blobs', async () => {
+    await stor_set('sav_x', 'v1', true, 'db', [image('photo')]);
+    await stor_set('sav_x', 'v2', true);
+    const back = await stor_getwithimages('sav_x');
+    expect(back.val).toBe('v2');
+    expect(await back.images[0].text()).toBe('photo');
+  });
+
+  it('the autosave writes the images only when their signature changes', async () => {
+    meeting.image_blobs = [image('abc'), image('defgh')];
+    meeting.theobj = record('m1', '');
+    await stor_set_obj('current');
+    expect(meeting.image_blobs_hash).toBe('35');
+    const first = await raw('db_settings').get('sav_current');
+    meeting.theobj = record('m1', '', { event_title: 'changed' });
+    await stor_set_obj('current');
+    const second = await raw('db_settings').get('sav_current');
+    expect(second.blobs).toBe(first.blobs);
+    meeting.image_blobs = [image('abc')];
+    await stor_set_obj('current');
+    const back = await stor_getwithimages('sav_current', 'db_settings');
+    expect(back.images).toHaveLength(1);
+    expect(JSON.parse(String(back.val)).event_title).toBe('changed');
+  });
+
+  it('a saved meeting is written under its own key with its images', async () => {
+    meeting.image_blobs = [image('p')];
+    meeting.theobj = record('abc', '');
+    await stor_set_obj('abc');
+    const back = await stor_getwithimages('sav_abc');
+    expect(JSON.parse(String(back.val)).id).toBe('abc');
+    expect(back.images).toHaveLength(1);
+  });
+});
+
+describe('settings defaults', () => {
+  it('initialize_value gives a stored false back and writes nothing', async () => {
+    await stor_set('autoaddemail', false, false, 'db_settings');
+    const before = await raw('db_settings').get('autoaddemail');
+    expect(await initialize_value('autoaddemail', 'true')).toBe(false);
+    const after = await raw('db_settings').get('autoaddemail');
+    expect(after._rev).toBe(before._rev);
+  });
+
+  it('initialize_value writes the default of a missing key uncompressed', async () => {
+    expect(await initialize_value('theme', '3')).toBe('3');
+    expect(await stor_get('theme', 'db_settings')).toBe('3');
+    const doc = await raw('db_settings').get('theme');
+    expect(doc).toMatchObject({ val: '3', comp: false });
+  });
+});
+
+describe('listings', () => {
+  async function save(key: string, text: string) {
+    await stor_set(key, text, true);
+  }
+
+  it('group names come once each in key order; damaged records are skipped and named', async () => {
+    await save('sav_a', JSON.stringify(record('a', 'A')));
+    await save('sav_b', JSON.stringify(record('b', 'B')));
+    await save('sav_c', JSON.stringify(record('c', 'A')));
+    await save('sav_d', '{not json');
+    await save('sav_e', JSON.stringify(record('e', '')));
+    await save('sav_f', JSON.stringify(record('f', 'A')));
+    await stor_set('sav_current', JSON.stringify(record('cur', 'Z')), true, 'db');
+    await save('someone@example.com_name', 'Anna');
+    expect(await stor_listgroupnames()).toEqual(['A', 'B', '']);
+    expect(await stor_listids()).toEqual(['a', 'b', 'c', 'e', 'f']);
+    expect(await stor_listids('A')).toEqual(['a', 'c', 'f']);
+    expect(app.log).toContain("Skipping 'sav_d'");
+  });
+});
+
+describe('update to version 2', () => {
+  it('moves an empty agenda header out of contentshort and leaves the rest alone', async () => {
+    const items = [
+      { id: '1', type: 'agenda', header: '', contentshort: 'Budget', content: 'x' },
+      { id: '2', type: 'agenda', header: 'Kept', contentshort: 'short', content: '' },
+      { id: '3', type: 'action', header: '', contentshort: 'do it', content: 'do it' },
+      { id: '4', type: 'agenda', contentshort: 'No header field', content: '' },
+    ];
+    const old = record('old', '', { theevent_minutes: items as unknown as MeetingRecord['theevent_minutes'] });
+    await stor_set('sav_old', JSON.stringify(old), true);
+    await stor_set('sav_plain', JSON.stringify(old), false);
+    await stor_set('sav_broken', 'oops', false);
+    await stor_set('sav_current', JSON.stringify(old), true, 'db_settings');
+    await db_update_02();
+
+    for (const key of ['sav_old', 'sav_plain']) {
+      const got = JSON.parse(String(await stor_get(key))).theevent_minutes;
+      expect(got[0]).toMatchObject({ header: 'Budget', contentshort: '', content: '' });
+      expect(got[1]).toMatchObject({ header: 'Kept', contentshort: 'short' });
+      expect(got[2]).toMatchObject({ header: '', contentshort: 'do it', content: 'do it' });
+      expect(got[3]).toMatchObject({ header: 'No header field', contentshort: '' });
+    }
+    expect((await raw('db').get('sav_plain')).comp).toBe(false);
+    expect((await raw('db').get('sav_old')).comp).toBe(true);
+    expect(await stor_get('sav_broken')).toBe('oops');
+    const autosave = JSON.parse(String(await stor_get('sav_current', 'db_settings')));
+    expect(autosave.theevent_minutes[0].header).toBe('');
+    expect(await stor_get('db_version', 'db_settings')).toBe('2');
+    expect(app.log).toContain('updating DB-version from 1 to 2');
+  });
+});

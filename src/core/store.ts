@@ -1,0 +1,348 @@
+import PouchDB from 'pouchdb-browser';
+import LZString from 'lz-string';
+import { meeting } from '../library/meeting';
+import type { MeetingRecord } from '../library/types';
+import { services } from '../platform';
+import type { DeviceInfo } from '../platform/device/types';
+import { logger } from './app';
+import { blob2dataurl, dataurl2blob } from './images';
+
+export const DB_version = 2;
+
+export type StoreName = 'db' | 'db_settings';
+export type StoredValue = string | boolean;
+
+interface StoredDoc {
+  _id: string;
+  _rev?: string;
+  val: StoredValue;
+  comp: boolean;
+  blobs?: string;
+}
+
+interface Store {
+  db: PouchDB.Database<StoredDoc>;
+  // Every operation of a store runs after the one issued before it, so callers need not wait.
+  queue: Promise<unknown>;
+}
+
+const stores: Partial<Record<StoreName, Store>> = {};
+let device: Pick<DeviceInfo, 'platform' | 'osVersion'> = { platform: 'browser', osVersion: '' };
+
+/** "db" selects the meetings store; any other text the settings store. */
+export function storename(store: string): StoreName {
+  return store === 'db' ? 'db' : 'db_settings';
+}
+
+function opened(store: string): Store {
+  const name = storename(store);
+  const s = stores[name];
+  if (!s) throw new Error(`store ${name} is not open`);
+  return s;
+}
+
+function enqueue<T>(store: string, op: (db: PouchDB.Database<StoredDoc>) => Promise<T>): Promise<T> {
+  const s = opened(store);
+  const run = s.queue.then(() => op(s.db));
+  s.queue = run.catch(() => undefined);
+  return run;
+}
+
+function status(err: unknown): string {
+  const e = err as { status?: number; name?: string; message?: string };
+  return String(e?.status ?? e?.name ?? e?.message ?? err);
+}
+
+/** Opens both stores; gives the storage back end in use. */
+export async function openstores(): Promise<string> {
+  const info = await services.device.info();
+  device = { platform: info.platform, osVersion: info.osVersion };
+  let adapter = '';
+  for (const name of ['db', 'db_settings'] as const) {
+    if (stores[name]) continue;
+    const db = new PouchDB<StoredDoc>(services.database.name(name), {
+      revs_limit: 1,
+      auto_compaction: true,
+      ...services.database.options(),
+    });
+    stores[name] = { db, queue: Promise.resolve() };
+    adapter = (db as unknown as { adapter: string }).adapter;
+  }
+  return adapter;
+}
+
+/** Closes the stores (tests reopen them on a fresh device). */
+export async function closestores(): Promise<void> {
+  for (const name of ['db', 'db_settings'] as const) {
+    const s = stores[name];
+    if (!s) continue;
+    delete stores[name];
+    await s.queue;
+    await s.db.close();
+  }
+}
+
+/** Document count and update sequence of a store: both 0 for a store never written. */
+export function stor_info(store: string): Promise<{ doc_count: number; update_seq: number }> {
+  return enqueue(store, async (db) => {
+    const info = await db.info();
+    return { doc_count: info.doc_count, update_seq: Number(String(info.update_seq).split('-')[0]) || 0 };
+  });
+}
+
+export function osversiontoint(version: string): number {
+  let s = version
+    .split('.')
+    .map((part) => part.padStart(2, '0'))
+    .join('');
+  if (s.length === 4) s += '00';
+  if (s.length === 2) s += '0000';
+  return parseInt(s, 10);
+}
+
+// Older systems cannot store the raw 16-bit compressed text.
+function compressionallowed(): boolean {
+  if (device.platform === 'iOS' && osversiontoint(device.osVersion) < 120200) {
+    logger('workaround ios <= 12.1 / no compression');
+    return false;
+  }
+  if (device.platform === 'Android' && osversiontoint(device.osVersion) < 80000) {
+    logger('workaround android <= 8 / no compression');
+    return false;
+  }
+  return true;
+}
+
+export function LZString_compress<T>(value: T): T | string {
+  return typeof value === 'string' ? LZString.compress(value) : value;
+}
+
+export function LZString_decompress<T>(value: T): T | string {
+  return typeof value === 'string' ? (LZString.decompress(value) ?? '') : value;
+}
+
+async function imagestext(images: Blob[]): Promise<string> {
+  let text = '';
+  for (const image of images) text += await blob2dataurl(image);
+  return text;
+}
+
+async function readdoc(db: PouchDB.Database<StoredDoc>, key: string): Promise<StoredDoc | null> {
+  try {
+    return await db.get(key);
+  } catch (err) {
+    if ((err as { status?: number }).status === 404) return null;
+    throw err;
+  }
+}
+
+// Create or update; a conflict means someone else wrote in between, so read the revision again.
+async function upsert(db: PouchDB.Database<StoredDoc>, key: string, fields: Omit<StoredDoc, '_id' | '_rev'>): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const old = await readdoc(db, key);
+    const doc: StoredDoc = { ...(old ?? {}), ...fields, _id: key };
+    if (old?._rev) doc._rev = old._rev;
+    try {
+      await db.put(doc);
+      return;
+    } catch (err) {
+      if ((err as { status?: number }).status !== 409 || attempt >= 3) throw err;
+    }
+  }
+}
+
+export function stor_set(key: string, value: StoredValue, compress = false, store = 'db', images: Blob[] = []): Promise<void> {
+  return enqueue(store, async (db) => {
+    const comp = compress && compressionallowed();
+    const fields: Omit<StoredDoc, '_id' | '_rev'> = { val: comp ? LZString_compress(value) : value, comp };
+    try {
+      if (images.length > 0) {
+        const text = await imagestext(images);
+        fields.blobs = comp ? LZString.compress(text) : text;
+      }
+      await upsert(db, key, fields);
+      logger(`Saving '${key}' to DB ${db.name} / compressed: ${comp}`);
+    } catch (err) {
+      logger(`Error saving '${key}' to DB ${db.name}' / Status: '${status(err)}'  / compressed: ${comp}`);
+    }
+  });
+}
+
+function decodedvalue(doc: StoredDoc): StoredValue {
+  return doc.comp ? LZString_decompress(doc.val) : doc.val;
+}
+
+function decodedimages(doc: StoredDoc): Blob[] {
+  if (!doc.blobs) return [];
+  const text = doc.comp ? LZString_decompress(doc.blobs) : doc.blobs;
+  const images: Blob[] = [];
+  for (const piece of text.split('data:').slice(1)) {
+    const image = dataurl2blob('data:' + piece);
+    if (image) images.push(image);
+  }
+  return images;
+}
+
+/** The value and the images of a document; the empty text and no images when it cannot be read. */
+export function stor_getwithimages(key: string, store = 'db'): Promise<{ val: StoredValue; images: Blob[] }> {
+  return enqueue(store, async (db) => {
+    try {
+      const doc = await db.get(key);
+      const val = decodedvalue(doc);
+      const images = decodedimages(doc);
+      logger(`Getting '${key}' from DB ${store} / compressed: ${doc.comp}`);
+      return { val, images };
+    } catch (err) {
+      logger(`Error getting '${key}' from DB ${store}' / Status: '${status(err)}'`);
+      return { val: '', images: [] };
+    }
+  });
+}
+
+/** The value of a document; the empty text when it is missing or the read fails. */
+export function stor_get(key: string, store = 'db'): Promise<StoredValue> {
+  return enqueue(store, async (db) => {
+    try {
+      const doc = await db.get(key);
+      const val = decodedvalue(doc);
+      logger(`Getting '${key}' from DB ${store} / compressed: ${doc.comp}`);
+      return val;
+    } catch (err) {
+      logger(`Error getting '${key}' from DB ${store}' / Status: '${status(err)}'`);
+      return '';
+    }
+  });
+}
+
+export function stor_delete(key: string, store = 'db'): Promise<void> {
+  return enqueue(store, async (db) => {
+    try {
+      const doc = await db.get(key);
+      await db.remove(doc);
+      logger(`Deleting '${key}' from DB '${store}'`);
+    } catch (err) {
+      logger(`Error deleting '${key}' from DB ${store}' / Status: '${status(err)}'`);
+    }
+  });
+}
+
+function imagesignature(images: Blob[]): string {
+  return images.map((image) => String(image.size)).join('');
+}
+
+/** Writes the open meeting's record: "current" is the autosave, any other id the saved meeting. */
+export function stor_set_obj(id: string): Promise<void> {
+  const text = JSON.stringify(meeting.theobj);
+  if (id === 'current') {
+    const signature = imagesignature(meeting.image_blobs);
+    // Unchanged images are the bulk of a record: leave the stored ones as they are.
+    if (signature === meeting.image_blobs_hash) return stor_set('sav_current', text, true, 'db_settings');
+    meeting.image_blobs_hash = signature;
+    return stor_set('sav_current', text, true, 'db_settings', meeting.image_blobs);
+  }
+  return stor_set('sav_' + id, text, true, 'db', meeting.image_blobs);
+}
+
+export function ismeetingkey(key: string): boolean {
+  return key.startsWith('sav_') && key !== 'sav_current';
+}
+
+/** Every saved meeting record in key order, in one pass over the store; damaged records are skipped. */
+export function stor_listrecords(): Promise<{ key: string; record: MeetingRecord }[]> {
+  return enqueue('db', async (db) => {
+    const result: { key: string; record: MeetingRecord }[] = [];
+    try {
+      const all = await db.allDocs({ include_docs: true, startkey: 'sav_', endkey: 'sav_\uffff' });
+      for (const row of all.rows) {
+        if (!row.doc || !ismeetingkey(row.id)) continue;
+        const record = parserecord(row.id, decodedvalue(row.doc));
+        if (record) result.push({ key: row.id, record });
+      }
+    } catch (err) {
+      logger(`Error listing DB db / Status: '${status(err)}'`);
+    }
+    return result;
+  });
+}
+
+function parserecord(key: string, text: StoredValue): MeetingRecord | null {
+  try {
+    const record = JSON.parse(String(text));
+    if (record && typeof record === 'object') return record as MeetingRecord;
+  } catch {
+    // reported below
+  }
+  logger(`Skipping '${key}': the stored meeting record is not valid JSON`);
+  return null;
+}
+
+export async function stor_listids(group = ''): Promise<string[]> {
+  const records = await stor_listrecords();
+  if (group === '') return records.map(({ key }) => key.slice(4));
+  return records.filter(({ record }) => record.group === group).map(({ record }) => record.id);
+}
+
+export async function stor_listgroupnames(): Promise<(string | undefined)[]> {
+  const names: (string | undefined)[] = [];
+  for (const { record } of await stor_listrecords()) {
+    if (!names.includes(record.group)) names.push(record.group);
+  }
+  return names;
+}
+
+/** The stored value of a setting, created with the default when missing. */
+export async function initialize_value(key: string, def: StoredValue, store = 'db_settings'): Promise<StoredValue> {
+  const val = await stor_get(key, store);
+  if (val === '') {
+    stor_set(key, def, false, store);
+    logger(`'${key}' is missing and is set to its default: ${def}`);
+    return def;
+  }
+  logger(`'${key}' is stored with the value: ${val}`);
+  return val;
+}
+
+/** Agenda items keep their title in `header` from version 2 on. */
+export function db_update_02b(record: MeetingRecord): string {
+  for (const item of record.theevent_minutes ?? []) {
+    if (item.type === 'agenda' && !item.header) {
+      item.header = item.contentshort ?? '';
+      item.contentshort = '';
+      item.content = '';
+    }
+  }
+  return JSON.stringify(record);
+}
+
+export function db_update_02(): Promise<void> {
+  logger('updating DB-version from 1 to 2');
+  const done = enqueue('db', async (db) => {
+    let all;
+    try {
+      all = await db.allDocs({ include_docs: true, startkey: 'sav_', endkey: 'sav_\uffff' });
+    } catch (err) {
+      logger(`Error listing DB db / Status: '${status(err)}'`);
+      return false;
+    }
+    for (const row of all.rows) {
+      const doc = row.doc;
+      if (!doc || !ismeetingkey(row.id)) continue;
+      const record = parserecord(row.id, decodedvalue(doc));
+      if (!record) continue;
+      const text = db_update_02b(record);
+      try {
+        await db.put({ ...doc, val: doc.comp ? LZString.compress(text) : text });
+        logger(`Saving '${row.id}' to DB ${db.name} / compressed: ${doc.comp}`);
+      } catch (err) {
+        logger(`Error saving '${row.id}' to DB ${db.name}' / Status: '${status(err)}'  / compressed: ${doc.comp}`);
+      }
+    }
+    return true;
+  });
+  // A store that could not be listed keeps version 1, so the update runs again at the next start.
+  return done.then((ok) => (ok ? stor_set('db_version', String(DB_version), false, 'db_settings') : undefined));
+}
+
+export function db_update(version: number): Promise<void> {
+  return version === 2 ? db_update_02() : Promise.resolve();
+}
