@@ -23,7 +23,8 @@ const restrict = (patterns, globals) => ({
 });
 
 const tests = ['**/*.test.ts', 'src/test-setup.ts'];
-const pages = ['src/**/*.page.ts', 'src/main.ts'];
+// Page modules own a page or pop-over; ops modules reach the store or platform without a page of their own.
+const pages = ['src/**/*.page.ts', 'src/**/*.ops.ts', 'src/main.ts'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'bench/results.json'] },

@@ -151,7 +151,8 @@ async function upsert(db: PouchDB.Database<StoredDoc>, key: string, fields: Omit
   }
 }
 
-export function stor_set(key: string, value: StoredValue, compress = false, store = 'db', images: Blob[] = []): Promise<void> {
+/** Writes a document; gives whether the database took it (callers need not wait). */
+export function stor_set(key: string, value: StoredValue, compress = false, store = 'db', images: Blob[] = []): Promise<boolean> {
   return enqueue(store, async (db) => {
     const comp = compress && compressionallowed();
     const fields: Omit<StoredDoc, '_id' | '_rev'> = { val: comp ? LZString_compress(value) : value, comp };
@@ -162,8 +163,10 @@ export function stor_set(key: string, value: StoredValue, compress = false, stor
       }
       await upsert(db, key, fields);
       logger(`Saving '${key}' to DB ${db.name} / compressed: ${comp}`);
+      return true;
     } catch (err) {
       logger(`Error saving '${key}' to DB ${db.name}' / Status: '${status(err)}'  / compressed: ${comp}`);
+      return false;
     }
   });
 }
@@ -231,7 +234,7 @@ function imagesignature(images: Blob[]): string {
 }
 
 /** Writes the open meeting's record: "current" is the autosave, any other id the saved meeting. */
-export function stor_set_obj(id: string): Promise<void> {
+export function stor_set_obj(id: string): Promise<boolean> {
   const text = JSON.stringify(meeting.theobj);
   if (id === 'current') {
     const signature = imagesignature(meeting.image_blobs);
@@ -340,7 +343,9 @@ export function db_update_02(): Promise<void> {
     return true;
   });
   // A store that could not be listed keeps version 1, so the update runs again at the next start.
-  return done.then((ok) => (ok ? stor_set('db_version', String(DB_version), false, 'db_settings') : undefined));
+  return done.then(async (ok) => {
+    if (ok) await stor_set('db_version', String(DB_version), false, 'db_settings');
+  });
 }
 
 export function db_update(version: number): Promise<void> {

@@ -7,4 +7,5 @@ export const prefs = {
   image_quality: '2',
   theme: '3',
   default_logo: '' as Blob | '',
+  myemailadresses: [] as unknown[],
 };

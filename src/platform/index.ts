@@ -1,8 +1,14 @@
+import { browserappearance } from './appearance/browser';
+import type { AppearanceService } from './appearance/types';
 import { browserdatabase } from './database/browser';
 import { nativedatabase } from './database/native';
 import type { DatabaseService } from './database/types';
 import { browserdevice } from './device/browser';
 import type { DeviceService } from './device/types';
+import { browserfiles } from './files/browser';
+import type { FilesService } from './files/types';
+import { browsermail } from './mail/browser';
+import type { MailService } from './mail/types';
 
 function isnative(): boolean {
   const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
@@ -10,7 +16,16 @@ function isnative(): boolean {
 }
 
 // The platform services, chosen once; tests may put fakes in their place.
-export const services: { device: DeviceService; database: DatabaseService } = {
+export const services: {
+  device: DeviceService;
+  database: DatabaseService;
+  mail: MailService;
+  files: FilesService;
+  appearance: AppearanceService;
+} = {
+  appearance: browserappearance,
   device: browserdevice,
   database: isnative() ? nativedatabase : browserdatabase,
+  mail: browsermail,
+  files: browserfiles,
 };

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { buildentries, datetext, searchentries } from './entries';
+import type { MeetingRecord, MinutesItem, PersonEntry } from './types';
+
+function record(id: string, start: string, group = '', extra: Partial<MeetingRecord> = {}): MeetingRecord {
+  return {
+    id,
+    owner: '',
+    event_title: 'Title ' + id,
+    event_location: 'Room ' + id,
+    event_start: start,
+    event_end: start.replace(/\d\d:\d\d:\d\d$/, '23:00:00'),
+    theevent_persons: [],
+    theevent_minutes: [],
+    should_useinitials: true,
+    useactionstate: true,
+    lan_minutes: '',
+    minutes_date_format: '',
+    minutes_time_format: '',
+    minutes_title: '',
+    logo: '',
+    group,
+    lastminutesref: false,
+    ...extra,
+  };
+}
+
+const list = (records: MeetingRecord[], group = '') => buildentries(records, group, 'dd.MM.yyyy', 'normal');
+
+describe('saved-minutes entries', () => {
+  it('lists meetings latest first, a group once with the dates of its latest meeting', () => {
+    const entries = list([
+      record('a', '2025/03/01 09:00:00'),
+      record('g1', '2025/03/03 10:00:00', 'Board'),
+      record('b', '2025/03/05 09:00:00'),
+      record('g2', '2025/03/10 08:30:00', 'Board'),
+      record('c', '2025/03/12 09:00:00'),
+    ]);
+    expect(entries.map((e) => e.id)).toEqual(['c', 'group_Board', 'b', 'a']);
+    const group = entries[1];
+    expect(group).toMatchObject({ title: 'Board', eventtype: 'eventgroup', img: 'img/document_group.svg', date: '10.03.2025 / 08:30 - 23:00' });
+    expect(entries[0].img).toBe('img/document2.svg');
+    expect(entries[0].eventtype).toBeUndefined();
+  });
+
+  it('keeps the stored order of meetings that start at the same moment', () => {
+    const same = '2025/01/31 13:05:00';
+    expect(list([record('x', same), record('y', same), record('z', same)]).map((e) => e.id)).toEqual(['x', 'y', 'z']);
+  });
+
+  it("a group's list holds only its meetings, latest first", () => {
+    const records = [record('g1', '2025/03/03 10:00:00', 'Board'), record('o', '2025/03/04 10:00:00', 'Other'), record('g2', '2025/03/10 10:00:00', 'Board')];
+    const entries = list(records, 'Board');
+    expect(entries.map((e) => e.id)).toEqual(['g2', 'g1']);
+    expect(entries.every((e) => e.img === 'img/document2.svg' && !e.eventtype)).toBe(true);
+  });
+
+  it('finds a meeting, or its group row, by an address or a word of an item, letter case aside', () => {
+    const person = { displayname: 'Anna', email: 'anna@example.com' } as PersonEntry;
+    const item = { content: 'Budget for the new roof', objective: '', header: '' } as MinutesItem;
+    const entries = list([
+      record('plain', '2025/03/01 09:00:00', '', { theevent_persons: [person] }),
+      record('grouped', '2025/03/02 09:00:00', 'Board', { theevent_minutes: [item] }),
+      record('other', '2025/03/03 09:00:00'),
+    ]);
+    const found = (text: string) => searchentries(entries, text).map((i) => entries[i].id);
+    expect(found('ANNA@example')).toEqual(['plain']);
+    expect(found('new roof')).toEqual(['group_Board']);
+    expect(found('board')).toEqual(['group_Board']);
+    expect(found('   ')).toHaveLength(3);
+    expect(found('nowhere')).toEqual([]);
+  });
+
+  it.each([
+    ['normal', '31.01.2025 / 13:05 - 13:35'],
+    ['us', '31.01.2025 / 01:05 pm - 01:35 pm'],
+  ])('writes the date text with the %s clock', (format, text) => {
+    expect(datetext(new Date(2025, 0, 31, 13, 5), new Date(2025, 0, 31, 13, 35), 'dd.MM.yyyy', format)).toBe(text);
+  });
+});

@@ -1,0 +1,98 @@
+import { formatdate, parsedate } from '../core/helpers';
+import type { MeetingRecord } from './types';
+
+// One row of the saved-minutes lists, built fresh from the stored records for every display.
+export interface ListEntry {
+  id: string;
+  searchstring: string;
+  title: string;
+  date_start: Date;
+  date_end: Date;
+  date: string;
+  img: string;
+  eventtype?: 'eventgroup';
+}
+
+export const meetingpicture = 'img/document2.svg';
+export const grouppicture = 'img/document_group.svg';
+
+/** The text that searching looks in: the meeting's own texts, its items' and its people's. */
+export function searchstring(record: MeetingRecord): string {
+  let s = `${record.event_title}|${record.event_location}|${record.minutes_title}|`;
+  for (const item of record.theevent_minutes ?? []) s += `${item.content}|${item.objective}|${item.header}|`;
+  for (const person of record.theevent_persons ?? []) s += `${person.displayname}|${person.email}|`;
+  return s;
+}
+
+/** For example "31.01.2025 / 13:05 - 13:35". */
+export function datetext(start: Date, end: Date, date_format: string, time_format: string): string {
+  const time = time_format === 'normal' ? 'HH:mm' : 'hh:mm t';
+  return `${formatdate(start, date_format)} / ${formatdate(start, time)} - ${formatdate(end, time)}`;
+}
+
+function meetingentry(record: MeetingRecord): ListEntry {
+  return {
+    id: record.id,
+    searchstring: searchstring(record),
+    title: record.event_title,
+    date_start: parsedate(record.event_start),
+    date_end: parsedate(record.event_end),
+    date: '',
+    img: meetingpicture,
+  };
+}
+
+/**
+ * The home list (no group): meetings without a group, then one row per group carrying the dates of
+ * its latest meeting; or the meetings of one group. Latest start first, ties in their stored order.
+ */
+export function buildentries(records: MeetingRecord[], group: string, date_format: string, time_format: string): ListEntry[] {
+  const plain: ListEntry[] = [];
+  const grouped: { group: string; entry: ListEntry }[] = [];
+  for (const record of records) {
+    if (record.group) grouped.push({ group: record.group, entry: meetingentry(record) });
+    else plain.push(meetingentry(record));
+  }
+
+  let entries: ListEntry[];
+  if (group === '') {
+    const rows = new Map<string, ListEntry>();
+    for (const { group: name, entry } of grouped) {
+      const row = rows.get(name);
+      if (!row) {
+        rows.set(name, {
+          id: 'group_' + name,
+          searchstring: name + '|' + entry.searchstring,
+          title: name,
+          date_start: entry.date_start,
+          date_end: entry.date_end,
+          date: '',
+          img: grouppicture,
+          eventtype: 'eventgroup',
+        });
+        continue;
+      }
+      row.searchstring += entry.searchstring;
+      if (entry.date_start.getTime() > row.date_start.getTime()) {
+        row.date_start = entry.date_start;
+        row.date_end = entry.date_end;
+      }
+    }
+    entries = [...plain, ...rows.values()];
+  } else {
+    entries = grouped.filter((g) => g.group === group).map((g) => g.entry);
+  }
+
+  for (const entry of entries) entry.date = datetext(entry.date_start, entry.date_end, date_format, time_format);
+  return entries.sort((a, b) => (b.date_start.getTime() || 0) - (a.date_start.getTime() || 0));
+}
+
+/** The positions of the entries that a search text finds; every position for a blank text. */
+export function searchentries(entries: readonly { searchstring: string }[], text: string): number[] {
+  const needle = text.trim() === '' ? '' : text.toLowerCase();
+  const found: number[] = [];
+  entries.forEach((entry, i) => {
+    if (needle === '' || entry.searchstring.toLowerCase().includes(needle)) found.push(i);
+  });
+  return found;
+}

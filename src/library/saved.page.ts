@@ -1,0 +1,177 @@
+import { logger } from '../core/app';
+import { stor_delete, stor_get, stor_listids, stor_listrecords, stor_set } from '../core/store';
+import { prefs } from '../localisation/prefs';
+import { tran, type TranslationKey } from '../localisation/translations';
+import { goback, navigate, theme } from '../ui/app';
+import { confirm } from '../ui/dialogs';
+import { escapehtml, setshown } from '../ui/dom';
+import { createvirtuallist, listrow, showskeleton, type ListHandle } from '../ui/lists';
+import { closepopover, openpopover } from '../ui/popover';
+import { createsearchbar, type SearchbarHandle } from '../ui/searchbar';
+import { opensavedevent } from './editor.page';
+import { buildentries, searchentries, type ListEntry } from './entries';
+import { askgroupname } from './groupname.page';
+import { meeting } from './meeting';
+import type { MeetingRecord } from './types';
+
+const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
+
+export const saved = {
+  saved_ingroup: false,
+  idtocopy: '',
+  homelist: null as ListHandle<ListEntry> | null,
+  grouplist: null as ListHandle<ListEntry> | null,
+  searchbarsaved: null as SearchbarHandle | null,
+  searchbarsavedgroup: null as SearchbarHandle | null,
+};
+
+/** The search bars of both lists; each filters its own list on every search. */
+export function createsearchbars(): void {
+  saved.searchbarsaved = createsearchbar('searchsaved', (text) => searchvirtuallist(text, saved.homelist));
+  saved.searchbarsavedgroup = createsearchbar('searchsavedgroup', (text) => searchvirtuallist(text, saved.grouplist));
+}
+
+export function homesearchtext(): string {
+  return saved.searchbarsaved?.value() ?? '';
+}
+
+export async function stor_listsavedevents(group = ''): Promise<ListEntry[]> {
+  logger('entering stor_listsavedevents');
+  const records = (await stor_listrecords()).map(({ record }) => record);
+  return buildentries(records, group, prefs.date_format, prefs.time_format);
+}
+
+function row(entry: ListEntry): string {
+  const content =
+    `<a class="item-link item-content saved-row" aria-label="${escapehtml(entry.title + ', ' + entry.date)}">` +
+    `<div class="item-media"><img src="${escapehtml(entry.img)}" width="44" alt=""></div>` +
+    `<div class="item-inner"><div class="item-title-row"><div class="item-title">${escapehtml(entry.title)}</div></div>` +
+    `<div class="item-subtitle">${escapehtml(entry.date)}</div></div></a>`;
+  return listrow(content, {
+    more: '...',
+    delete: t('person_delete_button'),
+    className: entry.eventtype === 'eventgroup' ? 'eventgroup' : '',
+  });
+}
+
+function bottomcentre() {
+  return { x: window.innerWidth / 2, y: window.innerHeight - 50 };
+}
+
+async function deleteentry(entry: ListEntry): Promise<void> {
+  if (entry.id.startsWith('group_')) {
+    const group = entry.id.slice('group_'.length);
+    for (const id of await stor_listids(group)) await stor_delete('sav_' + id);
+    setTimeout(() => void afterdelete(meeting.current_group), 750);
+    return;
+  }
+  await stor_delete('sav_' + entry.id);
+  await afterdelete(meeting.current_group);
+}
+
+function showlist(elid: string, entries: ListEntry[], searchbar: SearchbarHandle | null): ListHandle<ListEntry> {
+  const ios = theme() === 'ios';
+  const list = createvirtuallist<ListEntry>(elid, {
+    items: entries,
+    renderItem: row,
+    height: ios ? 64 : 73,
+    searchAll: (query, items) => searchentries(items, query),
+    onclick: (entry) => void opensavedevent(entry.id),
+    ondelete: { confirm: t('person_delete'), done: (entry) => void deleteentry(entry) },
+    onmore: (entry) => {
+      saved.idtocopy = entry.id;
+      openpopover(entry.id.startsWith('group_') ? 'popover-group-more' : 'popover-event-more', bottomcentre());
+    },
+  });
+  const text = searchbar?.value() ?? '';
+  if (text.trim()) list.search(text);
+  return list;
+}
+
+/** Builds and shows the home list, or the list of one group. */
+export async function listsavedevents(group = ''): Promise<void> {
+  saved.searchbarsaved?.clear();
+  saved.searchbarsavedgroup?.clear();
+  meeting.neweventingroup = false;
+  const entries = await stor_listsavedevents(group);
+  if (group === '') {
+    setshown('nosavedminutes', entries.length === 0);
+    setshown('nothingfound', false);
+    saved.homelist = showlist('virtual-list-saved', entries, saved.searchbarsaved);
+  } else {
+    saved.grouplist = showlist('virtual-list-saved-group', entries, saved.searchbarsavedgroup);
+  }
+}
+
+/** Shows only the rows whose search text holds the text, letter case aside. */
+export function searchvirtuallist(text: string, list: ListHandle<ListEntry> | null): void {
+  if (!list) return;
+  const shown = list.search(text);
+  if (list === saved.homelist) setshown('nothingfound', shown === 0 && list.items().length > 0);
+}
+
+export async function afterdelete(group: string): Promise<void> {
+  const entries = await stor_listsavedevents(group);
+  if (entries.length > 0) return;
+  if (group === '') {
+    setshown('nosavedminutes', true);
+    return;
+  }
+  goback();
+  setTimeout(() => {
+    meeting.current_group = '';
+    saved.saved_ingroup = false;
+    void listsavedevents();
+  }, 250);
+}
+
+export function opengroup(name: string, searchtext: string): void {
+  meeting.current_group = name;
+  saved.saved_ingroup = true;
+  void listsavedevents(name);
+  navigate('/saved-group/');
+  setTimeout(() => saved.searchbarsavedgroup?.setvalue(searchtext), 750);
+}
+
+export function back_from_group(): void {
+  saved.saved_ingroup = false;
+  meeting.current_group = '';
+  meeting.neweventingroup = false;
+  saved.grouplist?.destroy();
+  saved.grouplist = null;
+  showskeleton('virtual-list-saved');
+  showskeleton('virtual-list-saved-group');
+  const searchtext = saved.searchbarsavedgroup?.value() ?? '';
+  goback();
+  void listsavedevents().then(() => {
+    setTimeout(() => saved.searchbarsaved?.setvalue(searchtext), 300);
+  });
+}
+
+export async function renamegroup(): Promise<void> {
+  closepopover('popover-group-more');
+  const old = saved.idtocopy.slice('group_'.length);
+  const name = await askgroupname(old);
+  if (name !== null) await renamegroup2(old, name);
+}
+
+export async function renamegroup2(old: string, name: string): Promise<void> {
+  for (const id of await stor_listids(old)) {
+    const text = await stor_get('sav_' + id);
+    let record: MeetingRecord;
+    try {
+      record = JSON.parse(String(text));
+    } catch {
+      logger(`renamegroup: the record 'sav_${id}' cannot be read`);
+      continue;
+    }
+    record.group = name;
+    await stor_set('sav_' + id, JSON.stringify(record), true);
+  }
+  await listsavedevents();
+}
+
+export async function copyevent(): Promise<void> {
+  closepopover('popover-event-more');
+  if (await confirm(t('events_copy_text'), t('main_copy'))) await opensavedevent(saved.idtocopy, true);
+}

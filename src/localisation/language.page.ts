@@ -1,0 +1,66 @@
+import { date_format_changed } from '../library/editor.page';
+import { meeting } from '../library/meeting';
+import { setdialogbuttons } from '../ui/dialogs';
+import { SmartSelectSetElements } from '../ui/select';
+import { prefs } from './prefs';
+import { assignments, textbyclass, textbyid, type Setting } from './textrules';
+import { lan_tran, tran, type TranslationKey } from './translations';
+
+// The table's own texts may carry "<br>"; nothing from outside ever comes through here.
+function settext(el: Element, text: string): void {
+  const markup = /<[a-z]/i.test(text);
+  if (el.children.length === 0) {
+    if (markup) el.innerHTML = text;
+    else el.textContent = text;
+    return;
+  }
+  // An element with icons keeps them: only its own text changes.
+  const node = Array.from(el.childNodes).find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+  if (node) node.textContent = text;
+  else el.appendChild(document.createTextNode(text));
+}
+
+function apply(el: Element, what: Setting, text: string): void {
+  if (what === 'text') settext(el, text);
+  else if (what === 'hint') el.setAttribute('placeholder', text);
+  else if (what === 'label') el.setAttribute('aria-label', text);
+  else el.innerHTML = text;
+}
+
+function onoff(flag: boolean): string {
+  return flag ? 'on' : 'off';
+}
+
+/** Labels every screen in the interface language. */
+export function lan_change(): void {
+  const lan = prefs.curr_lan;
+  const t = (key: TranslationKey) => tran(key, lan);
+
+  prefs.date_format = t('setting_dateformat');
+  SmartSelectSetElements('prefs-dateformat', ['DD.MM.YYYY', 'MM/DD/YYYY'], ['DD.MM.YYYY', 'MM/DD/YYYY'], prefs.date_format.toUpperCase());
+
+  for (const key of textbyid) {
+    const el = document.getElementById(key);
+    if (el) settext(el, t(key));
+  }
+  for (const key of textbyclass) {
+    for (const el of Array.from(document.getElementsByClassName(key))) settext(el, t(key));
+  }
+  for (const a of assignments) {
+    for (const el of Array.from(document.querySelectorAll(a.selector))) apply(el, a.what, t(a.key));
+  }
+  setdialogbuttons('OK', t('cancel'));
+
+  const names = lan_tran[lan as 'de' | 'en'] as Record<string, string>;
+  SmartSelectSetElements('minutes-language', Object.keys(names), Object.values(names), meeting.lan_minutes);
+  SmartSelectSetElements('prefs-img-res', [1, 2, 3], [t('res_low'), t('res_normal'), t('res_high')], prefs.image_quality);
+  SmartSelectSetElements('prefs-theme', [3, 1, 2], [t('settings_theme_auto'), t('settings_theme_light'), t('settings_theme_dark')], prefs.theme);
+  const flags: [string, boolean][] = [
+    ['minutes-useactionstate', meeting.useactionstate],
+    ['minutes-useinitials', meeting.should_useinitials],
+    ['minutes-lastminutesref', meeting.minutes_lastminutesref],
+  ];
+  for (const [id, flag] of flags) SmartSelectSetElements(id, ['on', 'off'], [t('on'), t('off')], onoff(flag));
+
+  date_format_changed();
+}

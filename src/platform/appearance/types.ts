@@ -1,0 +1,6 @@
+// The system's colour scheme, and on iOS the keyboard's look.
+export interface AppearanceService {
+  prefersDark(): boolean;
+  onChange(handler: () => void): void;
+  setKeyboardStyle(style: 'light' | 'dark'): Promise<void>;
+}

@@ -1,0 +1,62 @@
+import { browserdownload } from '../files/browser';
+import { buildeml, buildmailto, parseattachment } from './eml';
+import type { MailDraft, MailService } from './types';
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string, string> = {}, text = ''): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag);
+  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v);
+  if (text) e.textContent = text;
+  return e;
+}
+
+function plaintext(html: string): string {
+  const doc = new DOMParser().parseFromString(html.replace(/<br\s*\/?>/gi, '\n'), 'text/html');
+  return doc.body.textContent ?? '';
+}
+
+function field(label: string, value: string, id: string): HTMLElement {
+  const row = el('div', { class: 'maildraft-row' });
+  row.append(el('span', { class: 'maildraft-label' }, label), el('span', { id, class: 'maildraft-value' }, value));
+  return row;
+}
+
+// A browser has no mail composer: show the draft and let the user take it to a mail program.
+function showdraft(draft: MailDraft): void {
+  document.getElementById('maildraft')?.remove();
+  const dialog = el('dialog', { id: 'maildraft', class: 'maildraft', 'aria-label': 'E-mail draft' });
+  const names = draft.attachments.map((a) => parseattachment(a)?.name).filter((n): n is string => !!n);
+  dialog.append(
+    el('h2', {}, 'E-mail draft'),
+    field('To', draft.to.join(', '), 'maildraft_to'),
+    field('Cc', draft.cc.join(', '), 'maildraft_cc'),
+    field('Subject', draft.subject, 'maildraft_subject'),
+    field('Attachments', names.join(', '), 'maildraft_attachments'),
+  );
+  // The body is shown in a sandbox: nothing in it can run.
+  const body = el('iframe', { id: 'maildraft_body', sandbox: '', title: 'Body' });
+  body.srcdoc = draft.isHtml ? draft.body : '<pre>' + draft.body.replace(/[&<>]/g, (c) => `&#${c.charCodeAt(0)};`) + '</pre>';
+  dialog.append(body);
+  const buttons = el('div', { class: 'maildraft-buttons' });
+  const download = el('button', { id: 'maildraft_download', type: 'button' }, 'Download draft');
+  const mailapp = el('button', { id: 'maildraft_mailapp', type: 'button' }, 'Open mail app');
+  const close = el('button', { id: 'maildraft_close', type: 'button' }, 'Close');
+  download.onclick = () => browserdownload('draft.eml', new Blob([buildeml(draft)], { type: 'message/rfc822' }));
+  mailapp.onclick = () => {
+    window.location.href = buildmailto(draft, draft.isHtml ? plaintext(draft.body) : draft.body);
+  };
+  close.onclick = () => dialog.close();
+  dialog.addEventListener('close', () => dialog.remove());
+  buttons.append(download, mailapp, close);
+  dialog.append(buttons);
+  document.body.append(dialog);
+  dialog.showModal();
+}
+
+export const browsermail: MailService = {
+  async hasAccount() {
+    return true;
+  },
+  async open(draft) {
+    showdraft(draft);
+  },
+};

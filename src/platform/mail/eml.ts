@@ -1,0 +1,67 @@
+import { createMimeMessage } from 'mimetext/browser';
+import type { MailDraft } from './types';
+
+export interface Attachment {
+  name: string;
+  base64: string;
+}
+
+/** Splits an attachment text "base64:<name>//<data>"; null for anything else. */
+export function parseattachment(text: string): Attachment | null {
+  const m = /^base64:(.*?)\/\/([\s\S]*)$/.exec(text);
+  if (!m || m[1] === '') return null;
+  return { name: m[1], base64: m[2].replace(/\s+/g, '') };
+}
+
+const mediatypes: Record<string, string> = {
+  pdf: 'application/pdf',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  html: 'text/html',
+  htm: 'text/html',
+  txt: 'text/plain',
+};
+
+export function mediatypeof(name: string): string {
+  return mediatypes[name.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream';
+}
+
+function utf8base64(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+function wrap76(base64: string): string {
+  return base64.replace(/.{76}(?=.)/g, '$&\r\n');
+}
+
+/** The draft as an RFC 5322 message that mail programs open as unsent. */
+export function buildeml(draft: MailDraft, from = 'draft@quorix.invalid'): string {
+  const msg = createMimeMessage();
+  msg.setSender(from);
+  if (draft.to.length) msg.setTo(draft.to);
+  if (draft.cc.length) msg.setCc(draft.cc);
+  msg.setSubject(draft.subject);
+  msg.setHeader('X-Unsent', '1');
+  msg.addMessage({
+    contentType: draft.isHtml ? 'text/html' : 'text/plain',
+    data: wrap76(utf8base64(draft.body || ' ')),
+    encoding: 'base64',
+  });
+  for (const text of draft.attachments) {
+    const att = parseattachment(text);
+    if (!att) continue;
+    msg.addAttachment({ filename: att.name, contentType: mediatypeof(att.name), data: wrap76(att.base64) });
+  }
+  return msg.asRaw();
+}
+
+/** A mailto: link without attachments; every part is encoded. */
+export function buildmailto(draft: MailDraft, bodytext: string): string {
+  const params = [];
+  if (draft.cc.length) params.push('cc=' + encodeURIComponent(draft.cc.join(',')));
+  params.push('subject=' + encodeURIComponent(draft.subject));
+  if (bodytext) params.push('body=' + encodeURIComponent(bodytext));
+  return 'mailto:' + draft.to.map(encodeURIComponent).join(',') + '?' + params.join('&');
+}

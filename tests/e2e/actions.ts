@@ -1,0 +1,85 @@
+import type { Page } from 'playwright-core';
+
+// What a user does in the app, in the words of the app's own elements.
+
+export async function storeget(page: Page, key: string, store = 'db'): Promise<unknown> {
+  return page.evaluate(
+    ([k, s]) => (window as unknown as { quorix: { stor_get(k: string, s: string): Promise<unknown> } }).quorix.stor_get(k, s),
+    [key, store],
+  );
+}
+
+export async function savedids(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { quorix: { stor_listids(): Promise<string[]> } }).quorix.stor_listids());
+}
+
+export async function applog(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { quorix: { log(): string } }).quorix.log());
+}
+
+/** The text of the open dialog, or null when none is open. */
+export async function dialogtext(page: Page): Promise<string | null> {
+  const dialog = page.locator('.dialog.modal-in');
+  if ((await dialog.count()) === 0) return null;
+  return (await dialog.locator('.dialog-text').first().textContent()) ?? '';
+}
+
+export async function waitdialog(page: Page): Promise<string> {
+  await page.locator('.dialog.modal-in').waitFor();
+  return (await dialogtext(page)) ?? '';
+}
+
+/** Presses a button of the open dialog by its label. */
+export async function answer(page: Page, label: string): Promise<void> {
+  const dialog = page.locator('.dialog.modal-in');
+  await dialog.waitFor();
+  await dialog.locator('.dialog-button', { hasText: label }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+export async function onroute(page: Page, name: string): Promise<void> {
+  await page.locator(`.view-main .page-current[data-name="${name}"]`).waitFor();
+}
+
+export async function newmeeting(page: Page): Promise<void> {
+  await page.click('#event_add');
+  await page.locator('#popover-addevent.modal-in').waitFor();
+  await page.click('#popover-addevent .eventdetails_addevent_empty');
+  await onroute(page, 'persons');
+}
+
+/** Types into a field of the meeting page and leaves it, as a user does. */
+export async function typeinto(page: Page, id: string, text: string): Promise<void> {
+  await page.fill('#' + id, text);
+  await page.locator('#' + id).dispatchEvent('change');
+}
+
+export async function save(page: Page): Promise<void> {
+  await page.click('#event_save');
+}
+
+export async function leave(page: Page): Promise<void> {
+  await page.click('#back-fromevent');
+}
+
+export async function backkey(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+export function homerows(page: Page) {
+  return page.locator('#virtual-list-saved li:not(.skeleton-row)');
+}
+
+export async function hometitles(page: Page): Promise<string[]> {
+  return homerows(page).locator('.item-title').allTextContents();
+}
+
+/** Opens the swipe action of a home row and presses it ("more" or "delete"). */
+export async function rowaction(page: Page, title: string, action: 'more' | 'delete'): Promise<void> {
+  const row = homerows(page).filter({ has: page.locator('.item-title', { hasText: title }) }).first();
+  await row.locator(action === 'more' ? '.swipeout-more-action' : '.swipeout-delete-action').dispatchEvent('click');
+}
+
+export async function search(page: Page, id: string, text: string): Promise<void> {
+  await page.fill('#' + id, text);
+}
