@@ -3,6 +3,7 @@ import {
   lan_available,
   lan_tran,
   minutes_languages,
+  ownkeys,
   setting_dateformat,
   setting_timeformat,
   tran,
@@ -29,8 +30,9 @@ const minutes_language_keys: TranslationKey[] = [
 const placeholders = (text: string): string[] => [...new Set(text.match(/\{\{[^}]*\}\}/g) ?? [])].sort();
 
 describe('shape of the table', () => {
-  it('holds 230 keys, each with a non-empty German and English text', () => {
-    expect(keys).toHaveLength(230);
+  it('holds the 230 keys and our own few, each with a non-empty German and English text', () => {
+    expect(keys.filter((k) => !(ownkeys as readonly string[]).includes(k))).toHaveLength(230);
+    expect(keys.slice(-ownkeys.length)).toEqual([...ownkeys]);
     expect(keys.filter((k) => !texts(k).de || !texts(k).en)).toEqual([]);
   });
 

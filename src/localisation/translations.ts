@@ -1169,7 +1169,23 @@ export const lan_tran = {
       '<p><b>Contact Us</b></p>' +
       '<p>Questions or suggestions about your privacy can be sent to us through the menu entries "Report a bug" or "Request a feature".</p>',
   },
+  // Our own messages beyond the table above: a failed save or open must be told, not passed over.
+  error_saveevent: {
+    de: 'Das Protokoll konnte nicht gespeichert werden. Bitte nochmals versuchen.',
+    en: 'The minutes could not be saved. Please try again.',
+  },
+  error_openevent: {
+    de: 'Dieses Protokoll kann nicht geöffnet werden.',
+    en: 'These minutes cannot be opened.',
+  },
+  apptest_notavailable: {
+    de: 'Der App-Test ist noch nicht verfügbar.',
+    en: 'The app test is not available yet.',
+  },
 } as const satisfies Record<string, Partial<Record<MinutesLanguage, string>>>;
+
+/** Keys of our own, beside the 230 of the table. */
+export const ownkeys = ['error_saveevent', 'error_openevent', 'apptest_notavailable'] as const;
 
 export type TranslationKey = keyof typeof lan_tran;
 
