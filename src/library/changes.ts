@@ -1,23 +1,29 @@
 import { hashfromstring } from '../core/helpers';
 import type { MeetingRecord } from './types';
 
-interface MeetingFields {
-  event_title: string;
-  event_location: string;
-  event_start: string;
-  event_end: string;
-  theevent_persons: unknown[];
-  theevent_minutes: unknown[];
-  theobj: Partial<MeetingRecord>;
-}
+type MeetingFields = Pick<
+  MeetingRecord,
+  | 'event_title'
+  | 'event_location'
+  | 'event_start'
+  | 'event_end'
+  | 'theevent_persons'
+  | 'theevent_minutes'
+  | 'minutes_title'
+  | 'logo'
+  | 'minutes_date_format'
+  | 'lan_minutes'
+  | 'should_useinitials'
+  | 'useactionstate'
+>;
 
-/** The change hash of the open meeting; the settings part comes from the record built last. */
+/**
+ * The change hash of the open meeting. The minutes settings are taken from the meeting itself, not
+ * from the record of the last autosave: that record appears only after the first autosave and would
+ * make an untouched meeting look changed.
+ */
 export function meetinghash(m: MeetingFields): number {
-  const o = m.theobj;
-  const settings =
-    Object.keys(o).length > 0
-      ? [o.minutes_title, o.logo, o.minutes_date_format, o.lan_minutes, o.should_useinitials, o.useactionstate].join('|')
-      : '';
+  const settings = [m.minutes_title, m.logo, m.minutes_date_format, m.lan_minutes, m.should_useinitials, m.useactionstate].join('|');
   return hashfromstring(
     [m.event_title, m.event_location, m.event_start, m.event_end, JSON.stringify(m.theevent_persons), JSON.stringify(m.theevent_minutes), settings].join('|'),
   );

@@ -4,7 +4,7 @@ import { stor_delete, stor_getwithimages, stor_set_obj } from '../core/store';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { calendarstate, type CalendarEvent } from '../participants/calendarstate';
-import { persondisplay } from '../participants/person';
+import { drawpersonlist, removepersonlist } from '../participants/personlist.page';
 import { goback, navigate, theme } from '../ui/app';
 import { createdatetimepicker, type DatePickerHandle as DateTimePicker } from '../ui/datepicker';
 import { alert, confirm, hidebusy, showbusy, toast } from '../ui/dialogs';
@@ -24,7 +24,6 @@ const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 const page = {
   picker_startdate: null as DateTimePicker | null,
   picker_enddate: null as DateTimePicker | null,
-  personlist: null as ListHandle<PersonEntry> | null,
   itemlist: null as ListHandle<MinutesItem> | null,
   // the previous meeting of the group, as "yyyy/MM/dd HH:mm:ss"
   lasteventdate: '',
@@ -161,16 +160,6 @@ function showemptycards(): void {
   test_minutes_empty();
 }
 
-function personrow(p: PersonEntry): string {
-  const content =
-    '<div class="item-content">' +
-    `<div class="item-media"><i class="icon f7-icons ${escapehtml(p.statusicon_color)}" aria-hidden="true">${escapehtml(p.statusicon_name)}</i></div>` +
-    `<div class="item-inner"><div class="item-title ${escapehtml(p.displayname_color)}">${escapehtml(p.displayname)}</div>` +
-    `<div class="item-after">${p.additionalicons ? '<i class="icon f7-icons size-18" aria-hidden="true">pencil</i>' : ''}</div></div>` +
-    '</div>';
-  return listrow(content, { delete: t('person_delete_button'), sortable: true, className: 'person-row' });
-}
-
 function itemrow(item: MinutesItem): string {
   const text = item.type === 'agenda' ? (item.header ?? '') : (item.contentshort ?? item.header ?? item.content ?? '');
   const content =
@@ -183,7 +172,7 @@ function itemrow(item: MinutesItem): string {
 }
 
 // A row swiped away: the lists and the owners of the items follow a moment later.
-function afterrowdelete(): void {
+export function afterrowdelete(): void {
   setTimeout(() => {
     showemptycards();
     test_minutesitem_withoutassignee();
@@ -193,7 +182,7 @@ function afterrowdelete(): void {
 }
 
 /** Owners that are no longer participants are taken off the items; with none left, all participants own it. */
-function test_minutesitem_withoutassignee(): void {
+export function test_minutesitem_withoutassignee(): void {
   const ids = new Set(meeting.theevent_persons.map((p) => p.id));
   for (const item of meeting.theevent_minutes) {
     if (item.person === '0' || !item.person) continue;
@@ -203,31 +192,12 @@ function test_minutesitem_withoutassignee(): void {
 }
 
 function drawlists(): void {
-  meeting.theevent_persons.forEach(persondisplay);
-  const ios = theme() === 'ios';
-  page.personlist?.destroy();
-  page.personlist = createvirtuallist<PersonEntry>('virtual-list-people', {
-    items: meeting.theevent_persons,
-    renderItem: personrow,
-    height: ios ? 44 : 49,
-    ondelete: {
-      confirm: t('person_delete'),
-      done: (_p, index) => {
-        meeting.theevent_persons.splice(index, 1);
-        afterrowdelete();
-      },
-    },
-    onsort: (from, to) => {
-      const [moved] = meeting.theevent_persons.splice(from, 1);
-      meeting.theevent_persons.splice(to, 0, moved);
-      saveevent_prepare();
-    },
-  });
+  drawpersonlist();
   page.itemlist?.destroy();
   page.itemlist = createvirtuallist<MinutesItem>('virtual-list-minutes', {
     items: meeting.theevent_minutes,
     renderItem: itemrow,
-    height: ios ? 53 : 63,
+    height: theme() === 'ios' ? 53 : 63,
     ondelete: {
       confirm: t('person_delete'),
       done: (_item, index) => {
@@ -486,8 +456,7 @@ export async function saveevent(): Promise<boolean> {
 }
 
 export async function leaveevent2(navigation = true): Promise<void> {
-  page.personlist?.destroy();
-  page.personlist = null;
+  removepersonlist();
   page.itemlist?.destroy();
   page.itemlist = null;
   meeting.theevent_persons = [];

@@ -126,7 +126,7 @@ describe('the meeting editor', () => {
         },
         [which, minutes],
       );
-      await page.locator('.calendar.modal-in .calendar-close, .calendar.modal-in .sheet-close, .calendar.modal-in .popover-close, .calendar.modal-in .link').last().click();
+      await page.locator('.calendar.modal-in .calendar-close').first().click();
       await page.locator('.calendar.modal-in').waitFor({ state: 'detached' });
     };
     const before = await state();
