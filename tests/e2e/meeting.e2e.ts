@@ -131,9 +131,10 @@ describe('the meeting editor', () => {
     };
     const before = await state();
     await pick('start', 60);
-    const after = await state();
     const minutes = (a: string, b: string) => (new Date(b).getTime() - new Date(a).getTime()) / 60000;
-    expect(minutes(before.start, after.start)).toBe(60);
+    // the picker reports its closing once its animation has ended
+    await expect.poll(async () => minutes(before.start, (await state()).start)).toBe(60);
+    const after = await state();
     expect(minutes(after.start, after.end)).toBe(minutes(before.start, before.end));
 
     await pick('end', -100);

@@ -67,7 +67,8 @@ describe('settings', () => {
   it('the auto-add toggle stores a boolean', async () => {
     const page = await openapp();
     await opensettings(page);
-    await page.locator('#settings_autoaddemail_toggle').setChecked(false, { force: true });
+    await page.click('#settings_myemails');
+    await page.locator('label.toggle:has(#settings_autoaddemail_toggle)').click();
     await expect.poll(() => storeget(page, 'autoaddemail', 'db_settings')).toBe(false);
   });
 });

@@ -6,9 +6,9 @@ export function browserdownload(name: string, data: Blob): void {
   a.href = url;
   a.download = name;
   a.rel = 'noopener';
-  document.body.appendChild(a);
+  // Left out of the document, so that no router takes the click for a page link.
+  a.className = 'external';
   a.click();
-  a.remove();
   setTimeout(() => URL.revokeObjectURL(url), 60000);
 }
 
