@@ -9,6 +9,7 @@ import { lan_available, setting_dateformat, setting_timeformat, tran, type Trans
 import { download } from '../output/download.ops';
 import { send_email } from '../output/email.ops';
 import { calendarstate } from '../participants/calendarstate';
+import { identities, parseidentities } from '../participants/identities';
 import { services } from '../platform';
 import { currentroute, goback, navigate, onpageafterin, routehistory } from '../ui/app';
 import { alert, confirm, hidebusy, showbusy } from '../ui/dialogs';
@@ -272,7 +273,7 @@ function readlater(): void {
   void stor_get('settings_myemailadresses', 'db_settings').then((val) => {
     if (!val) return;
     try {
-      prefs.myemailadresses = JSON.parse(String(val));
+      identities.myemailadresses = parseidentities(String(val));
     } catch {
       logger('settings_myemailadresses: the stored list cannot be read');
     }

@@ -7,5 +7,4 @@ export const prefs = {
   image_quality: '2',
   theme: '3',
   default_logo: '' as Blob | '',
-  myemailadresses: [] as unknown[],
 };
