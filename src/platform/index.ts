@@ -1,4 +1,7 @@
 import { browserappearance } from './appearance/browser';
+import { browsercontacts } from './contacts/browser';
+import { nativecontacts } from './contacts/native';
+import type { ContactsService } from './contacts/types';
 import type { AppearanceService } from './appearance/types';
 import { browserdatabase } from './database/browser';
 import { nativedatabase } from './database/native';
@@ -22,10 +25,12 @@ export const services: {
   mail: MailService;
   files: FilesService;
   appearance: AppearanceService;
+  contacts: ContactsService;
 } = {
   appearance: browserappearance,
   device: browserdevice,
   database: isnative() ? nativedatabase : browserdatabase,
   mail: browsermail,
   files: browserfiles,
+  contacts: isnative() ? nativecontacts : browsercontacts,
 };
