@@ -92,6 +92,16 @@ describe('the bug report', () => {
     expect((report.items as unknown[]).length).toBe(1);
   });
 
+  it('the packaged report opens as an unsaved meeting under a new id', async () => {
+    const page = await openapp();
+    await page.evaluate(() => (window as unknown as { quorix: { bugreport_openevent(): Promise<void> } }).quorix.bugreport_openevent());
+    await onroute(page, 'persons');
+    expect(await page.inputValue('#eventdetails_title_placeholder')).toBe('Weekly planning');
+    const id = await page.evaluate(() => (window as unknown as { quorix: { meeting: { currenteventid: string } } }).quorix.meeting.currenteventid);
+    expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(id).not.toBe('BugReportSample00001');
+  }, 30000);
+
   it('a feature request opens the mail draft to the developer', async () => {
     const page = await openapp();
     await page.locator('.page-current .mainmenu').click();
