@@ -52,6 +52,7 @@ export function createdatetimepicker(inputEl: HTMLInputElement | string, value: 
     // A dialog needs a button that closes it; a pop-over closes by a tap beside it.
     footer: !options.popover,
     toolbarCloseText: options.closeText ?? 'Done',
+    footerCloseText: options.closeText ?? 'Done',
     formatValue: (values: Date[]) => (values && values[0] ? options.format(values[0]) : ''),
     on: {
       change: (_c: Calendar.Calendar, values: unknown) => {

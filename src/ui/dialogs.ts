@@ -1,0 +1,148 @@
+// Alerts, confirmations, prompts, button dialogs, toasts and the busy indicator.
+//
+// Markup rule: parameters named `text` and `title` are markup (the app's texts hold "<br>"), so
+// callers escape any user text they put in. Button labels and prompt presets are plain text and
+// are escaped or set as values here.
+import { escapehtml } from './dom';
+import { kit } from './kit';
+
+const apptitle = 'Quorix';
+
+function okcancel(): { ok: string; cancel: string } {
+  const params = kit().params.dialog ?? {};
+  return { ok: params.buttonOk ?? 'OK', cancel: params.buttonCancel ?? 'Cancel' };
+}
+
+/** Sets the labels of the OK and Cancel buttons of every later dialog (plain text). */
+export function setdialogbuttons(ok: string, cancel: string): void {
+  const params = kit().params.dialog;
+  if (!params) return;
+  params.buttonOk = escapehtml(ok);
+  params.buttonCancel = escapehtml(cancel);
+}
+
+/** An alert with one OK button; completes when it is closed. `text` and `title` are markup. */
+export function alert(text: string, title: string = apptitle): Promise<void> {
+  return new Promise((resolve) => {
+    kit()
+      .dialog.create({
+        title,
+        text,
+        destroyOnClose: true,
+        buttons: [{ text: okcancel().ok, strong: true, keyCodes: [13, 27] }],
+        on: { closed: () => resolve() },
+      })
+      .open();
+  });
+}
+
+/** A confirmation: true for OK, false for Cancel. `text` and `title` are markup. */
+export function confirm(text: string, title: string = apptitle): Promise<boolean> {
+  return new Promise((resolve) => {
+    let answer = false;
+    const { ok, cancel } = okcancel();
+    kit()
+      .dialog.create({
+        title,
+        text,
+        destroyOnClose: true,
+        buttons: [
+          { text: cancel, keyCodes: [27] },
+          { text: ok, strong: true, keyCodes: [13], onClick: () => (answer = true) },
+        ],
+        on: { closed: () => resolve(answer) },
+      })
+      .open();
+  });
+}
+
+/**
+ * A one-line text prompt: the typed text on OK, null on Cancel.
+ * `text` and `title` are markup; `preset` is plain text (it becomes the field's value).
+ */
+export function prompt(text: string, title: string = apptitle, preset = ''): Promise<string | null> {
+  return new Promise((resolve) => {
+    let answer: string | null = null;
+    const { ok, cancel } = okcancel();
+    const dialog = kit().dialog.create({
+      title,
+      text,
+      content: '<div class="dialog-input-field input"><input type="text" class="dialog-input" autocomplete="off" /></div>',
+      destroyOnClose: true,
+      buttons: [
+        { text: cancel, keyCodes: [27] },
+        {
+          text: ok,
+          strong: true,
+          keyCodes: [13],
+          onClick: (d) => {
+            answer = d.el.querySelector<HTMLInputElement>('.dialog-input')?.value ?? '';
+          },
+        },
+      ],
+      on: {
+        opened: (d) => d.el.querySelector<HTMLInputElement>('.dialog-input')?.focus(),
+        closed: () => resolve(answer),
+      },
+    });
+    const input = dialog.el.querySelector<HTMLInputElement>('.dialog-input');
+    if (input) input.value = preset;
+    dialog.open();
+  });
+}
+
+/**
+ * A dialog whose only way out is one of its buttons, stacked one below the other.
+ * Gives the index of the tapped button, or null when the dialog is closed otherwise.
+ * `title` and `text` are markup; the button labels are plain text.
+ */
+export function buttonsdialog(title: string, text: string, buttons: readonly string[]): Promise<number | null> {
+  return new Promise((resolve) => {
+    let answer: number | null = null;
+    kit()
+      .dialog.create({
+        title,
+        text,
+        verticalButtons: true,
+        closeByBackdropClick: false,
+        destroyOnClose: true,
+        buttons: buttons.map((label, i) => ({ text: escapehtml(label), onClick: () => (answer = i) })),
+        on: { closed: () => resolve(answer) },
+      })
+      .open();
+  });
+}
+
+/** Closes any open dialog (tests, and a page that leaves while one is open). */
+export function closedialogs(): void {
+  kit().dialog.close();
+}
+
+/**
+ * A short notice in the middle of the screen, read out by screen readers, closed after `ms`.
+ * `text` and `icon` are markup (for `icon`, an `<i class="icon ...">` element).
+ */
+export function toast(text: string, ms = 2500, icon?: string): void {
+  const t = kit().toast.create({
+    text,
+    icon,
+    position: 'center',
+    closeTimeout: ms,
+    destroyOnClose: true,
+    cssClass: 'app-toast',
+  });
+  t.el.setAttribute('role', 'alert');
+  t.el.setAttribute('aria-live', 'assertive');
+  t.el.setAttribute('aria-atomic', 'true');
+  t.open();
+}
+
+/** Shows the busy indicator over the whole app. */
+export function showbusy(): void {
+  kit().preloader.show();
+}
+
+/** Hides the busy indicator; harmless when it is not shown. */
+export function hidebusy(): void {
+  kit().preloader.hide();
+}

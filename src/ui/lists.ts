@@ -1,0 +1,232 @@
+// Virtual lists with swipe actions (more, delete) and drag sorting.
+//
+// Rows are markup built by the caller, who escapes every user text in it. `listrow` wraps such
+// content into the row structure the kit needs; the labels it adds are escaped here.
+import type { VirtualList } from 'framework7/types';
+import { confirm } from './dialogs';
+import { byid, escapehtml } from './dom';
+import { kit } from './kit';
+
+export interface ListOptions<T> {
+  items: readonly T[];
+  /** The markup of one `<li>` row; see `listrow`. */
+  renderItem: (item: T, index: number) => string;
+  /** Row height in pixels, fixed or per item. */
+  height: number | ((item: T) => number);
+  /** Indexes of the items that match a search text (used by `search`). */
+  searchAll?: (query: string, items: readonly T[]) => number[];
+  /** A tap on a row, outside its swipe actions and its drag handle. */
+  onclick?: (item: T, index: number, row: HTMLElement) => void;
+  /** The delete action: asks `confirm` first (markup), then removes the row and reports it. */
+  ondelete?: { confirm: string; title?: string; done: (item: T, index: number) => void };
+  /** The "..." action. */
+  onmore?: (item: T, index: number, row: HTMLElement) => void;
+  /** Dragging rows: reports the move once the row is dropped (positions as `array_move` takes them). */
+  onsort?: (from: number, to: number) => void;
+}
+
+export interface ListHandle<T> {
+  readonly el: HTMLElement;
+  /** The items in list order (a copy). */
+  items(): T[];
+  replaceAllItems(items: readonly T[]): void;
+  /** Shows only the items at these indexes. */
+  filter(indexes: readonly number[]): void;
+  resetFilter(): void;
+  /** Filters with `searchAll`; an empty or blank text shows all. Gives the number of rows shown. */
+  search(query: string): number;
+  /** Redraws the rows (after the list became visible, for instance). */
+  update(): void;
+  /** Uncovers the swipe actions of the row shown for that item index (as a swipe would). */
+  openswipe(index: number): void;
+  /** Closes an opened swipe row. */
+  closeswipe(): void;
+  destroy(): void;
+}
+
+export interface RowOptions {
+  /** Label of the "..." action; no such action without it. */
+  more?: string;
+  /** Label of the delete action; no such action without it. */
+  delete?: string;
+  /** Adds the drag handle. */
+  sortable?: boolean;
+  /** Extra classes of the `<li>`. */
+  className?: string;
+}
+
+/**
+ * One list row around `content` (escaped markup, usually an `.item-content` element).
+ * With actions the row becomes swipeable; labels are plain text.
+ */
+export function listrow(content: string, options: RowOptions = {}): string {
+  const swipe = options.more !== undefined || options.delete !== undefined;
+  const classes = [swipe ? 'swipeout' : '', options.className ?? ''].join(' ').trim();
+  const actions = swipe
+    ? '<div class="swipeout-actions-right">' +
+      (options.more !== undefined
+        ? `<a class="swipeout-more-action color-gray" role="button" aria-label="${escapehtml(options.more)}">${escapehtml(options.more)}</a>`
+        : '') +
+      (options.delete !== undefined
+        ? `<a class="swipeout-delete-action color-red" role="button">${escapehtml(options.delete)}</a>`
+        : '') +
+      '</div>'
+    : '';
+  const body = swipe ? `<div class="swipeout-content">${content}</div>` : content;
+  const handle = options.sortable ? '<div class="sortable-handler" aria-hidden="true"></div>' : '';
+  return `<li${classes ? ` class="${escapehtml(classes)}"` : ''}>${body}${handle}${actions}</li>`;
+}
+
+/** Two grey blinking placeholder rows (picture, title, date) for a list that is loading. */
+export function skeletonrows(count = 2): string {
+  const row =
+    '<li class="skeleton-row"><div class="item-content">' +
+    '<div class="item-media"><div class="skeleton-block skeleton-picture"></div></div>' +
+    '<div class="item-inner"><div class="item-title skeleton-text">Meeting minutes title</div>' +
+    '<div class="item-subtitle skeleton-text">01.01.2025 / 10:00 - 10:30</div></div>' +
+    '</div></li>';
+  return `<ul class="skeleton-effect-blink" aria-hidden="true">${row.repeat(count)}</ul>`;
+}
+
+const handles = new Set<ListHandle<unknown>>();
+
+type KitVirtualList = Omit<VirtualList.VirtualList, 'items'> & { items: unknown[] };
+
+function rowindex(row: HTMLElement): number {
+  const fromkit = (row as unknown as { f7VirtualListIndex?: number }).f7VirtualListIndex;
+  if (typeof fromkit === 'number') return fromkit;
+  const attr = row.getAttribute('data-virtual-list-index');
+  return attr === null ? -1 : parseInt(attr, 10);
+}
+
+/**
+ * Creates a virtual list in `elOrId` (a `.list` element). Items are copied, so the list never
+ * changes the caller's array; deletions and moves are reported through the callbacks.
+ */
+export function createvirtuallist<T>(elOrId: Element | string, options: ListOptions<T>): ListHandle<T> {
+  const app = kit();
+  const el = byid(elOrId);
+  if (!el) throw new Error('No list element ' + String(elOrId));
+  // A list made earlier on this element (or loading rows) gives way to the new one.
+  handles.forEach((h) => {
+    if (h.el === el) h.destroy();
+  });
+  el.innerHTML = '';
+  el.classList.add('virtual-list');
+  // The list places rows by their given height, so every row is made exactly that high.
+  if (typeof options.height === 'number') {
+    el.classList.add('fixed-rows');
+    el.style.setProperty('--row-height', `${options.height}px`);
+  }
+
+  const vl = app.virtualList.create({
+    el,
+    items: [...options.items],
+    renderItem: (item: T, index: number) => options.renderItem(item, index),
+    height: options.height as number,
+    // Pages wait in a hidden store where the list has no height to measure; drawing a generous
+    // number of rows keeps them visible until the first scroll or update.
+    rowsBefore: 30,
+    rowsAfter: 30,
+    cache: false,
+  } as VirtualList.Parameters) as unknown as KitVirtualList;
+
+  const itemat = (index: number): T => vl.items[index] as T;
+  let deleting = false;
+
+  const onclick = async (event: Event) => {
+    const target = event.target as HTMLElement;
+    const row = target.closest<HTMLElement>('li');
+    if (!row || !el.contains(row)) return;
+    const index = rowindex(row);
+    if (index < 0) return;
+    if (target.closest('.swipeout-delete-action')) {
+      event.preventDefault();
+      if (!options.ondelete || deleting) return;
+      deleting = true;
+      const yes = await confirm(options.ondelete.confirm, options.ondelete.title);
+      deleting = false;
+      if (!yes) {
+        app.swipeout.close(row);
+        return;
+      }
+      const item = itemat(index);
+      // The kit removes the row from the list once the row has slid away.
+      row.addEventListener('swipeout:deleted', () => options.ondelete?.done(item, index), { once: true });
+      app.swipeout.delete(row);
+      return;
+    }
+    if (target.closest('.swipeout-more-action')) {
+      event.preventDefault();
+      app.swipeout.close(row);
+      options.onmore?.(itemat(index), index, row);
+      return;
+    }
+    if (target.closest('.sortable-handler, .swipeout-actions-right, .swipeout-actions-left')) return;
+    if (row.classList.contains('swipeout-opened')) return;
+    options.onclick?.(itemat(index), index, row);
+  };
+  el.addEventListener('click', onclick);
+
+  // The kit redraws a virtual list while it reports the move, so its DOM event fires on a row that
+  // has already left the list; the app-wide event names the list instead.
+  const onsort = (_row: HTMLElement, data: { from: number; to: number }, container: HTMLElement) => {
+    if (container === el && options.onsort) options.onsort(data.from, data.to);
+  };
+  if (options.onsort) {
+    el.classList.add('sortable', 'sortable-enabled');
+    app.on('sortableSort', onsort);
+  }
+
+  const handle: ListHandle<T> = {
+    el,
+    items: () => [...(vl.items as T[])],
+    replaceAllItems: (items) => vl.replaceAllItems([...items]),
+    filter: (indexes) => vl.filterItems([...indexes]),
+    resetFilter: () => vl.resetFilter(),
+    search: (query) => {
+      if (!query.trim() || !options.searchAll) {
+        vl.resetFilter();
+        return vl.items.length;
+      }
+      const found = options.searchAll(query, vl.items as T[]);
+      vl.filterItems(found);
+      return found.length;
+    },
+    update: () => vl.update(),
+    openswipe: (index) => {
+      const row = Array.from(el.querySelectorAll<HTMLElement>('li.swipeout')).find((li) => rowindex(li) === index);
+      if (row) app.swipeout.open(row, 'right');
+    },
+    closeswipe: () => {
+      const open = el.querySelector('.swipeout-opened');
+      if (open) app.swipeout.close(open as HTMLElement);
+    },
+    destroy: () => {
+      el.removeEventListener('click', onclick);
+      app.off('sortableSort', onsort);
+      vl.destroy();
+      el.innerHTML = '';
+      handles.delete(handle as ListHandle<unknown>);
+    },
+  };
+  handles.add(handle as ListHandle<unknown>);
+  return handle;
+}
+
+/** Redraws the lists inside a page that is coming into view. */
+export function refreshlistsin(page: Element): void {
+  handles.forEach((h) => {
+    if (page.contains(h.el)) h.update();
+  });
+}
+
+/** Shows the loading rows in a list element (any list made on it is removed first). */
+export function showskeleton(elOrId: Element | string, count = 2): void {
+  const el = byid(elOrId);
+  if (!el) return;
+  handles.forEach((h) => {
+    if (h.el === el) h.destroy();
+  });
+  el.innerHTML = skeletonrows(count);
+}
