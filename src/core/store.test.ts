@@ -1,6 +1,7 @@
 import PouchDB from 'pouchdb-browser';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { meeting } from '../library/meeting';
+import { meetingrecord } from '../library/record.fixture';
 import type { MeetingRecord } from '../library/types';
 import { services } from '../platform';
 import type { DeviceInfo } from '../platform/device/types';
@@ -39,28 +40,7 @@ function image(text: string, type = 'image/jpeg') {
   return new Blob([text], { type });
 }
 
-function record(id: string, group: string, extra: Partial<MeetingRecord> = {}): MeetingRecord {
-  return {
-    id,
-    owner: '',
-    event_title: 'T ' + id,
-    event_location: '',
-    event_start: '2025/01/31 13:05:00',
-    event_end: '2025/01/31 13:35:00',
-    theevent_persons: [],
-    theevent_minutes: [],
-    should_useinitials: true,
-    useactionstate: true,
-    lan_minutes: '',
-    minutes_date_format: '',
-    minutes_time_format: '',
-    minutes_title: '',
-    logo: '',
-    group,
-    lastminutesref: false,
-    ...extra,
-  };
-}
+const record = (id: string, group: string, extra: Partial<MeetingRecord> = {}) => meetingrecord(id, { group, ...extra });
 
 beforeEach(async () => {
   prefix = `t${++run}_`;

@@ -1,28 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { buildentries, datetext, searchentries } from './entries';
+import { meetingrecord } from './record.fixture';
 import type { MeetingRecord, MinutesItem, PersonEntry } from './types';
 
 function record(id: string, start: string, group = '', extra: Partial<MeetingRecord> = {}): MeetingRecord {
-  return {
-    id,
-    owner: '',
-    event_title: 'Title ' + id,
-    event_location: 'Room ' + id,
-    event_start: start,
-    event_end: start.replace(/\d\d:\d\d:\d\d$/, '23:00:00'),
-    theevent_persons: [],
-    theevent_minutes: [],
-    should_useinitials: true,
-    useactionstate: true,
-    lan_minutes: '',
-    minutes_date_format: '',
-    minutes_time_format: '',
-    minutes_title: '',
-    logo: '',
-    group,
-    lastminutesref: false,
-    ...extra,
-  };
+  const end = start.replace(/\d\d:\d\d:\d\d$/, '23:00:00');
+  return meetingrecord(id, { event_location: 'Room ' + id, event_start: start, event_end: end, group, ...extra });
 }
 
 const list = (records: MeetingRecord[], group = '') => buildentries(records, group, 'dd.MM.yyyy', 'normal');

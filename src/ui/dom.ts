@@ -1,11 +1,5 @@
 // Small DOM helpers shared by the ui modules.
-
-const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Escapes a plain text for use inside markup, in element content and in quoted attributes. */
-export function escapehtml(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => entities[c]);
-}
+export { escapehtml } from '../core/helpers';
 
 /** The element itself, or the element with that id. */
 export function byid<T extends HTMLElement = HTMLElement>(elOrId: string | Element): T | null {
