@@ -41,11 +41,20 @@ export async function onroute(page: Page, name: string): Promise<void> {
   await page.locator(`.view-main .page-current[data-name="${name}"]`).waitFor();
 }
 
-export async function newmeeting(page: Page): Promise<void> {
+/**
+ * Starts an empty meeting from the home page. With "Insert email automatically" on and no own
+ * identity the app asks the user to configure one; `missingme` dismisses that alert.
+ */
+export async function newmeeting(page: Page, { missingme = true } = {}): Promise<void> {
   await page.click('#event_add');
   await page.locator('#popover-addevent.modal-in').waitFor();
   await page.click('#popover-addevent .eventdetails_addevent_empty');
   await onroute(page, 'persons');
+  if (missingme) {
+    const dialog = page.locator('.dialog.modal-in', { hasText: 'Please configure your email addresses' });
+    await dialog.waitFor();
+    await answer(page, 'OK');
+  }
 }
 
 /** Types into a field of the meeting page and leaves it, as a user does. */
