@@ -69,6 +69,29 @@ describe('groups of meetings', () => {
     for (const id of await savedids(page)) expect(JSON.parse(String(await storeget(page, 'sav_' + id))).group).toBe('Council');
   });
 
+  it('a copy of a group meeting belongs to no group and starts now', async () => {
+    const page = await openapp();
+    await boardgroup(page);
+    await onroute(page, 'index');
+    await homerows(page).first().locator('.item-title').click();
+    await onroute(page, 'saved-group');
+    const row = page.locator('#virtual-list-saved-group li').filter({ has: page.locator('.item-title', { hasText: /^Weekly$/ }) });
+    await row.locator('.swipeout-more-action').dispatchEvent('click');
+    await page.locator('#popover-event-more.modal-in').waitFor();
+    await page.click('#event_more_copy');
+    await waitdialog(page);
+    await answer(page, 'OK');
+    await onroute(page, 'persons');
+    expect(await page.inputValue('#eventdetails_title_placeholder')).toBe('Weekly (copy)');
+    const before = new Set(await savedids(page));
+    await save(page);
+    await expect.poll(async () => (await savedids(page)).length).toBe(3);
+    const id = (await savedids(page)).find((i) => !before.has(i));
+    const copy = JSON.parse(String(await storeget(page, 'sav_' + id)));
+    expect(copy.group).toBe('');
+    expect(Math.abs(new Date(copy.event_start).getTime() - Date.now())).toBeLessThan(5 * 60000);
+  });
+
   it('deleting a group row deletes all its meetings', async () => {
     const page = await openapp();
     await boardgroup(page);
