@@ -1,24 +1,29 @@
 import { browserappearance } from './appearance/browser';
+import { nativeappearance } from './appearance/native';
+import type { AppearanceService } from './appearance/types';
+import { browsercalendar } from './calendar/browser';
+import { nativecalendar } from './calendar/native';
+import type { CalendarService } from './calendar/types';
 import { browsercontacts } from './contacts/browser';
 import { nativecontacts } from './contacts/native';
 import type { ContactsService } from './contacts/types';
-import type { AppearanceService } from './appearance/types';
 import { browserdatabase } from './database/browser';
 import { nativedatabase } from './database/native';
 import type { DatabaseService } from './database/types';
 import { browserdevice } from './device/browser';
+import { nativedevice } from './device/native';
 import type { DeviceService } from './device/types';
 import { browserfiles } from './files/browser';
+import { nativefiles } from './files/native';
 import type { FilesService } from './files/types';
 import { browsermail } from './mail/browser';
+import { nativemail } from './mail/native';
 import type { MailService } from './mail/types';
 
-function isnative(): boolean {
-  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return !!cap?.isNativePlatform?.();
-}
+// Inside the native shell Capacitor reports a native platform; a desktop browser does not.
+const native = !!(globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.();
 
-// The platform services, chosen once; tests may put fakes in their place.
+// The platform services, chosen once here; tests may put fakes in their place.
 export const services: {
   device: DeviceService;
   database: DatabaseService;
@@ -26,11 +31,13 @@ export const services: {
   files: FilesService;
   appearance: AppearanceService;
   contacts: ContactsService;
+  calendar: CalendarService;
 } = {
-  appearance: browserappearance,
-  device: browserdevice,
-  database: isnative() ? nativedatabase : browserdatabase,
-  mail: browsermail,
-  files: browserfiles,
-  contacts: isnative() ? nativecontacts : browsercontacts,
+  appearance: native ? nativeappearance : browserappearance,
+  device: native ? nativedevice : browserdevice,
+  database: native ? nativedatabase : browserdatabase,
+  mail: native ? nativemail : browsermail,
+  files: native ? nativefiles : browserfiles,
+  contacts: native ? nativecontacts : browsercontacts,
+  calendar: native ? nativecalendar : browsercalendar,
 };
