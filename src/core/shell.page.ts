@@ -8,6 +8,7 @@ import { minutes_theme_changed } from '../localisation/theme.page';
 import { lan_available, setting_dateformat, setting_timeformat, tran, type TranslationKey } from '../localisation/translations';
 import { download } from '../output/download.ops';
 import { send_email } from '../output/email.ops';
+import { setcalendar, wirecalendar } from '../participants/calendar.page';
 import { calendarstate } from '../participants/calendarstate';
 import { identities, parseidentities } from '../participants/identities';
 import { services } from '../platform';
@@ -170,6 +171,7 @@ function wire(): void {
     e.preventDefault();
     back_from_group();
   });
+  wirecalendar();
   on('event_more_copy', 'click', () => void copyevent());
   on('group_more_rename', 'click', () => void renamegroup());
   createsearchbars();
@@ -226,6 +228,7 @@ function exposedeveloperhooks(): void {
     log: () => app.log,
     meeting,
     datepickers,
+    setcalendar,
   };
 }
 

@@ -3,7 +3,8 @@ export interface CalendarAttendee {
   URL?: string;
   email?: string;
   name?: string;
-  status?: string;
+  /** As the calendar reports it: "Accepted", "Declined", ... or a status code such as 1. */
+  status?: string | number;
   type?: string;
   role?: string;
 }
@@ -14,14 +15,22 @@ export interface CalendarEvent {
   location?: string;
   eventLocation?: string;
   message?: string;
-  calendar: string;
+  calendar?: string;
   startDate: string;
   endDate: string;
   dtstart?: number;
   dtend?: number;
   lastModifiedDate?: string;
-  attendees?: CalendarAttendee[];
+  /** Calendars hand over empty records now and then; they are skipped with a notice. */
+  attendees?: (CalendarAttendee | null)[];
 }
+
+/** An event as a calendar hands it over: title, calendar and the date texts may be missing. */
+export type CalendarEventRecord = Omit<CalendarEvent, 'title' | 'startDate' | 'endDate'> & {
+  title?: string;
+  startDate?: string;
+  endDate?: string;
+};
 
 export const calendarstate = {
   items: [] as CalendarEvent[],
