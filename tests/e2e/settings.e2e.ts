@@ -68,7 +68,11 @@ describe('settings', () => {
     const page = await openapp();
     await opensettings(page);
     await page.click('#settings_myemails');
-    await page.locator('label.toggle:has(#settings_autoaddemail_toggle)').click();
+    const toggle = page.locator('label.toggle:has(#settings_autoaddemail_toggle)');
+    await toggle.waitFor({ state: 'visible' });
+    // the section unfolds with an animation; wait until it stands still
+    await page.waitForFunction(() => !document.querySelector('.accordion-item-content')?.getAnimations?.().length);
+    await toggle.click();
     await expect.poll(() => storeget(page, 'autoaddemail', 'db_settings')).toBe(false);
   });
 });
