@@ -11,6 +11,9 @@ import { send_email } from '../output/email.ops';
 import { setcalendar, wirecalendar } from '../participants/calendar.page';
 import { calendarstate } from '../participants/calendarstate';
 import { identities, parseidentities } from '../participants/identities';
+import { settings_myemails_show, wireidentities } from '../participants/identities.page';
+import { wirepersonadd } from '../participants/personadd.page';
+import { leaveperson, wirepersondetails } from '../participants/personsdetails.page';
 import { services } from '../platform';
 import { currentroute, goback, navigate, onpageafterin, routehistory } from '../ui/app';
 import { alert, confirm, hidebusy, showbusy } from '../ui/dialogs';
@@ -99,6 +102,9 @@ export function onBackKeyDown(): void {
     case '/saved-group/':
       back_from_group();
       return;
+    case '/personsdetails/':
+      leaveperson();
+      return;
     case '/':
       if (routehistory().length <= 1) services.device.quit();
       else goback();
@@ -149,6 +155,7 @@ function wire(): void {
   on('app_setting', 'click', () => {
     navigate('/settings/');
     closepopover('popover-mainmenu');
+    settings_myemails_show();
   });
   on('bug_report', 'click', () => {
     closepopover('popover-mainmenu');
@@ -184,6 +191,9 @@ function wire(): void {
   on('eventdetails_title_placeholder', 'change', () => saveevent_prepare());
   on('eventdetails_location_placeholder', 'change', () => saveevent_prepare());
 
+  wirepersonadd();
+  wirepersondetails();
+  wireidentities();
   on('settings_autoaddemail_toggle', 'change', (e) =>
     void stor_set('autoaddemail', (e.target as HTMLInputElement).checked, false, 'db_settings'),
   );

@@ -4,6 +4,7 @@ import { stor_delete, stor_getwithimages, stor_set_obj } from '../core/store';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { calendarstate, type CalendarEvent } from '../participants/calendarstate';
+import { checkifuserispresent } from '../participants/personadd.page';
 import { drawpersonlist, removepersonlist } from '../participants/personlist.page';
 import { goback, navigate, theme } from '../ui/app';
 import { createdatetimepicker, type DatePickerHandle as DateTimePicker } from '../ui/datepicker';
@@ -309,6 +310,7 @@ export function createemptyevent3(ingroup: boolean): void {
   calendarstate.items = [entry];
   if (!ingroup) meeting.current_group = '';
   openeventry(entry, []);
+  if (!ingroup) void checkifuserispresent();
 }
 
 /** Saves and leaves the open meeting, then starts an empty one in its group. */

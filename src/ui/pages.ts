@@ -6,6 +6,7 @@ import about from '../core/about.html?raw';
 import settings from '../core/settings.html?raw';
 import calendar from '../participants/calendar.html?raw';
 import personsdetails from '../participants/personsdetails.html?raw';
+import identities from '../participants/identities.html?raw';
 import minutesitem from '../items/minutesitem.html?raw';
 import minutespreview from '../output/minutespreview.html?raw';
 import agenda from '../agenda/agenda.html?raw';
@@ -20,6 +21,7 @@ export const pagemarkup: readonly string[] = [
   settings,
   calendar,
   personsdetails,
+  identities,
   minutesitem,
   minutespreview,
   agenda,
