@@ -316,7 +316,8 @@ export function createemptyevent3(ingroup: boolean): void {
 /** Saves and leaves the open meeting, then starts an empty one in its group. */
 export async function createemptyevent2(): Promise<void> {
   const group = meeting.current_group;
-  await saveevent();
+  // A meeting that could not be saved stays open: leaving it would lose it.
+  if (!(await saveevent())) return;
   await leaveevent(false, true);
   meeting.current_group = group;
   createemptyevent3(true);
