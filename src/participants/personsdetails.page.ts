@@ -81,9 +81,9 @@ export function openperson(target: Pick<PersonEntry, 'id'>): void {
   const domain = domainof(entry.email ?? '');
   if (!entry.company && entry.email && lookupdomain(domain)) {
     const shown = entry.id;
-    // The answer may come after the user has moved on to another entry.
+    // The answer may come after the user has moved on to another entry, or has typed a company himself.
     void stor_get(domain, 'db').then((company) => {
-      if (persondetails.currentpersonid === shown) setvalue(fields.company, company ? String(company) : '');
+      if (persondetails.currentpersonid === shown && value(fields.company) === '') setvalue(fields.company, company ? String(company) : '');
     });
   }
 
@@ -194,8 +194,9 @@ export function person_remove(): void {
   const at = indexof(persondetails.currentpersonid);
   const target = at >= 0 ? (at < persons.length - 1 ? persons[at + 1] : persons[at - 1]) : undefined;
   deleteperson(persondetails.currentpersonid);
-  saveperson();
+  // The owners are cleaned before the save step folds the meeting, so the record never names the removed entry.
   test_minutesitem_withoutassignee();
+  saveperson();
   if (target && persons.includes(target)) openperson(target);
   else {
     persondetails.currentpersonid = '';

@@ -238,7 +238,7 @@ describe('participants from contacts', () => {
     expect(await page.locator('.dialog.modal-in .dialog-button').allTextContents()).toEqual([
       'marco.brandt@example.com',
       'm.brandt@example.org',
-      'marco@example.net',
+      'marco@example.org',
     ]);
     await answer(page, 'm.brandt@example.org');
     expect(await waitdialog(page)).toBe('"m.brandt@example.org" is already a participant');
@@ -249,10 +249,10 @@ describe('participants from contacts', () => {
     // another of its addresses is taken, with the contact's name
     await addmenu(page, 'contacts2');
     await pickcontact(page, 'Marco Brandt');
-    await answer(page, 'marco@example.net');
+    await answer(page, 'marco@example.org');
     await onroute(page, 'personsdetails');
     expect(await page.inputValue('#personsdetails_name_placeholder')).toBe('Marco Brandt');
-    expect(await page.inputValue('#personsdetails_email_placeholder')).toBe('marco@example.net');
+    expect(await page.inputValue('#personsdetails_email_placeholder')).toBe('marco@example.org');
     await leaveperson(page);
     expect(await personnames(page)).toEqual(['Marco B.', 'Marco Brandt']);
     const [first, second] = await currentpersons(page);

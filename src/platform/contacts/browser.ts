@@ -6,7 +6,7 @@ export const testcontacts: readonly Contact[] = [
   {
     id: 'test-contact-2',
     displayName: 'Marco Brandt',
-    emails: ['marco.brandt@example.com', 'm.brandt@example.org', 'marco@example.net'],
+    emails: ['marco.brandt@example.com', 'm.brandt@example.org', 'marco@example.org'],
   },
   { id: 'test-contact-3', name: 'Dr. Ines Hartmann', emails: ['ines.hartmann@example.org'] },
   { id: 'test-contact-4', displayName: 'Paul Ritter', emails: [] },
