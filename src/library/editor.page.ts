@@ -5,7 +5,7 @@ import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { calendarstate, type CalendarEvent } from '../participants/calendarstate';
 import { checkifuserispresent } from '../participants/personadd.page';
-import { drawpersonlist, removepersonlist } from '../participants/personlist.page';
+import { drawpersonlist, removepersonlist, test_persons } from '../participants/personlist.page';
 import { goback, navigate, theme } from '../ui/app';
 import { createdatetimepicker, type DatePickerHandle as DateTimePicker } from '../ui/datepicker';
 import { alert, confirm, hidebusy, showbusy, toast } from '../ui/dialogs';
@@ -118,6 +118,7 @@ export function saveevent_prepare(): number {
     else meeting.event_hash = hash;
   }
   void savecurrentevent();
+  test_persons();
   setTimeout(showemptycards, 300);
   return hash;
 }
