@@ -314,14 +314,38 @@ export function createemptyevent3(ingroup: boolean): void {
   if (!ingroup) void checkifuserispresent();
 }
 
-/** Saves and leaves the open meeting, then starts an empty one in its group. */
-export async function createemptyevent2(): Promise<void> {
+/**
+ * A follow-up of the open meeting needs its title and a group: without one, the group's name is
+ * asked for. False when the user is told of a missing title or cancels.
+ */
+export async function readyforfollowup(): Promise<boolean> {
+  saveevent_prepare();
+  if (meeting.event_title === '') {
+    await alert(t('eventsaved_notitle'));
+    return false;
+  }
+  if (!meeting.current_group) {
+    const name = await askgroupname();
+    if (name === null) return false;
+    meeting.current_group = name;
+    meeting.neweventingroup = true;
+  }
+  return true;
+}
+
+/** Saves and leaves the open meeting, its group staying current; false when the save failed. */
+export async function saveandleave(): Promise<boolean> {
   const group = meeting.current_group;
   // A meeting that could not be saved stays open: leaving it would lose it.
-  if (!(await saveevent())) return;
+  if (!(await saveevent())) return false;
   await leaveevent(false, true);
   meeting.current_group = group;
-  createemptyevent3(true);
+  return true;
+}
+
+/** Saves and leaves the open meeting, then starts an empty one in its group. */
+export async function createemptyevent2(): Promise<void> {
+  if (await saveandleave()) createemptyevent3(true);
 }
 
 export async function createemptyevent(): Promise<void> {
@@ -330,18 +354,7 @@ export async function createemptyevent(): Promise<void> {
     createemptyevent3(meeting.current_group !== '');
     return;
   }
-  saveevent_prepare();
-  if (meeting.event_title === '') {
-    await alert(t('eventsaved_notitle'));
-    return;
-  }
-  if (!meeting.current_group) {
-    const name = await askgroupname();
-    if (name === null) return;
-    meeting.current_group = name;
-    meeting.neweventingroup = true;
-  }
-  await createemptyevent2();
+  if (await readyforfollowup()) await createemptyevent2();
 }
 
 function parsed(text: unknown): MeetingRecord | null {

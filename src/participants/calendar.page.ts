@@ -4,8 +4,7 @@ import { config } from '../core/config';
 import { makeid } from '../core/helpers';
 import { stor_get } from '../core/store';
 import { meetinghash } from '../library/changes';
-import { leaveevent, openeventry, saveevent, saveevent_prepare } from '../library/editor.page';
-import { askgroupname } from '../library/groupname.page';
+import { leaveevent, openeventry, readyforfollowup, saveandleave, saveevent } from '../library/editor.page';
 import { meeting } from '../library/meeting';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
@@ -72,28 +71,12 @@ export async function load_eventsfromschedule(): Promise<void> {
     load_eventsfromschedule3(meeting.current_group !== '');
     return;
   }
-  saveevent_prepare();
-  if (meeting.event_title === '') {
-    await alert(t('eventsaved_notitle'));
-    return;
-  }
-  if (!meeting.current_group) {
-    const name = await askgroupname();
-    if (name === null) return;
-    meeting.current_group = name;
-    meeting.neweventingroup = true;
-  }
-  await load_eventsfromschedule2();
+  if (await readyforfollowup()) await load_eventsfromschedule2();
 }
 
 /** Saves and leaves the open meeting, then lists the events for its group's next meeting. */
 export async function load_eventsfromschedule2(): Promise<void> {
-  const group = meeting.current_group;
-  // Leaving after a failed save would lose the meeting: it stays open, the save has told why.
-  if (!(await saveevent())) return;
-  await leaveevent(false, true);
-  meeting.current_group = group;
-  load_eventsfromschedule3(true);
+  if (await saveandleave()) load_eventsfromschedule3(true);
 }
 
 export function load_eventsfromschedule3(ingroup: boolean): void {

@@ -4,7 +4,7 @@ import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { theme } from '../ui/app';
 import { toast } from '../ui/dialogs';
-import { escapehtml, setshown } from '../ui/dom';
+import { escapehtml, inputvalue, setinputvalue, setshown } from '../ui/dom';
 import { createvirtuallist, listrow, type ListHandle } from '../ui/lists';
 import { closepopover, openpopover } from '../ui/popover';
 import { identities, identitiestext, identity, takeover, type Identity } from './identities';
@@ -20,18 +20,6 @@ const fields = {
 
 let list: ListHandle<Identity> | null = null;
 
-function input(id: string): HTMLInputElement | null {
-  return document.getElementById(id) as HTMLInputElement | null;
-}
-
-function value(id: string): string {
-  return input(id)?.value ?? '';
-}
-
-function setvalue(id: string, text: string): void {
-  const el = input(id);
-  if (el) el.value = text;
-}
 
 function identityrow(m: Identity): string {
   const content =
@@ -69,10 +57,10 @@ export function settings_myemails_loadlist(): void {
 /** Opens the pop-over: empty for a new identity, filled for editing one. */
 export function settings_myemails_add(m?: Identity): void {
   identities.myemailadress_currentid = m ? m.id : 0;
-  setvalue(fields.email, m?.email ?? '');
-  setvalue(fields.name, m?.name ?? '');
-  setvalue(fields.initials, m?.initials ?? '');
-  setvalue(fields.company, m?.company ?? '');
+  setinputvalue(fields.email, m?.email ?? '');
+  setinputvalue(fields.name, m?.name ?? '');
+  setinputvalue(fields.initials, m?.initials ?? '');
+  setinputvalue(fields.company, m?.company ?? '');
   const anchor = document.getElementById('settings_myemails_add');
   if (anchor) openpopover('popover-addmyemail', anchor);
 }
@@ -86,7 +74,7 @@ export function settings_myemails_open(target: Pick<Identity, 'id'>): void {
 export function settings_myemails_add_ok(): void {
   const current = identities.myemailadress_currentid;
   const id = current === 0 || current === '0' ? makeid(10) : String(current);
-  const entry = identity(id, value(fields.name), value(fields.email), value(fields.initials), value(fields.company));
+  const entry = identity(id, inputvalue(fields.name), inputvalue(fields.email), inputvalue(fields.initials), inputvalue(fields.company));
   const result = takeover(identities.myemailadresses, entry, current);
   if (result.result === 'invalid') {
     toast(t('settings_emailinvalid'));
@@ -97,7 +85,7 @@ export function settings_myemails_add_ok(): void {
     return;
   }
   identities.myemailadresses = result.list;
-  Object.values(fields).forEach((f) => setvalue(f, ''));
+  Object.values(fields).forEach((f) => setinputvalue(f, ''));
   closepopover('popover-addmyemail');
   settings_myemails_loadlist();
   settings_myemails_save();

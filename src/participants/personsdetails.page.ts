@@ -7,7 +7,7 @@ import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { currentroute, navigate } from '../ui/app';
 import { toast } from '../ui/dialogs';
-import { setshown } from '../ui/dom';
+import { inputvalue, setinputvalue, setshown } from '../ui/dom';
 import { closepopover, openpopover } from '../ui/popover';
 import { getselectvalue, setselectvalue } from '../ui/select';
 import { disable_toolbaritem, enable_toolbaritem } from '../ui/toolbar';
@@ -34,18 +34,6 @@ const presenceselect = 'personsdetails_presence_select';
 const protocolselect = 'personsdetails_protocol_select';
 const toolbaritems = ['person_back', 'person_add', 'person_forward'];
 
-function input(id: string): HTMLInputElement | null {
-  return document.getElementById(id) as HTMLInputElement | null;
-}
-
-function value(id: string): string {
-  return input(id)?.value ?? '';
-}
-
-function setvalue(id: string, text: string): void {
-  const el = input(id);
-  if (el) el.value = text;
-}
 
 function markemail(bad: boolean): void {
   document.getElementById('personsdetails_email_row')?.classList.toggle('person-email-invalid', bad);
@@ -71,19 +59,19 @@ export function openperson(target: Pick<PersonEntry, 'id'>): void {
   navigate('/personsdetails/');
   persondetails.itemposinarray = positioncode(index, persons.length);
 
-  setvalue(fields.name, '');
-  setvalue(fields.initials, '');
-  setvalue(fields.company, '');
-  setvalue(fields.name, entry.name ?? '');
-  setvalue(fields.initials, entry.initials ?? '');
-  setvalue(fields.email, entry.email ?? '');
-  setvalue(fields.company, entry.company ?? '');
+  setinputvalue(fields.name, '');
+  setinputvalue(fields.initials, '');
+  setinputvalue(fields.company, '');
+  setinputvalue(fields.name, entry.name ?? '');
+  setinputvalue(fields.initials, entry.initials ?? '');
+  setinputvalue(fields.email, entry.email ?? '');
+  setinputvalue(fields.company, entry.company ?? '');
   const domain = domainof(entry.email ?? '');
   if (!entry.company && entry.email && lookupdomain(domain)) {
     const shown = entry.id;
     // The answer may come after the user has moved on to another entry, or has typed a company himself.
     void stor_get(domain, 'db').then((company) => {
-      if (persondetails.currentpersonid === shown && value(fields.company) === '') setvalue(fields.company, company ? String(company) : '');
+      if (persondetails.currentpersonid === shown && inputvalue(fields.company) === '') setinputvalue(fields.company, company ? String(company) : '');
     });
   }
 
@@ -96,7 +84,7 @@ export function openperson(target: Pick<PersonEntry, 'id'>): void {
 
 /** Switches the page's commands on or off for the name and address typed. */
 export function testperson(): void {
-  const state = toolbarstate(value(fields.name), value(fields.email), persondetails.itemposinarray);
+  const state = toolbarstate(inputvalue(fields.name), inputvalue(fields.email), persondetails.itemposinarray);
   const set = (id: string, on: boolean) => (on ? enable_toolbaritem(id) : disable_toolbaritem(id));
   set('person_back', state.back);
   set('person_add', state.add);
@@ -106,7 +94,7 @@ export function testperson(): void {
 
 /** Frames the address field while the address is missing or invalid. */
 export function personchanged(): void {
-  markemail(!valid_email(value(fields.email)));
+  markemail(!valid_email(inputvalue(fields.email)));
 }
 
 function remember(email: string, name: string, initials: string, company: string): void {
@@ -118,11 +106,11 @@ function remember(email: string, name: string, initials: string, company: string
 
 /** Writes the form into the entry shown, or removes the entry when it has neither name nor address. */
 export function saveperson(): void {
-  const name = value(fields.name);
-  const initials = value(fields.initials);
-  const email = value(fields.email);
-  const company = value(fields.company);
-  Object.values(fields).forEach((id) => setvalue(id, ''));
+  const name = inputvalue(fields.name);
+  const initials = inputvalue(fields.initials);
+  const email = inputvalue(fields.email);
+  const company = inputvalue(fields.company);
+  Object.values(fields).forEach((id) => setinputvalue(id, ''));
   markemail(false);
 
   const entry = meeting.theevent_persons.find((p) => p.id === persondetails.currentpersonid);

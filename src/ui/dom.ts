@@ -12,3 +12,17 @@ export function setshown(elOrId: string | Element, shown: boolean): void {
   const el = byid(elOrId);
   if (el) el.hidden = !shown;
 }
+
+function inputel(id: string): HTMLInputElement | null {
+  return document.getElementById(id) as HTMLInputElement | null;
+}
+
+/** The text of an input field; "" when there is none. */
+export function inputvalue(id: string): string {
+  return inputel(id)?.value ?? '';
+}
+
+export function setinputvalue(id: string, text: string): void {
+  const el = inputel(id);
+  if (el) el.value = text;
+}
