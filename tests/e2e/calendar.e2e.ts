@@ -397,4 +397,31 @@ describe('meetings from the device calendar', () => {
     await expect.poll(async () => (await savedids(page)).length).toBe(2);
     expect(String(await storeget(page, 'sav_quorix-test-event-0004'))).toContain('"group":"Design board"');
   });
+  it('details typed for an attendee come back when a later meeting from the calendar holds his address', async () => {
+    const page = await appwith();
+    await opencalendar(page);
+    await openrow(page, 'Project kick-off');
+    await page.locator('#virtual-list-people li.person-row', { hasText: 'anna.berger@example.com' }).click();
+    await onroute(page, 'personsdetails');
+    await typeinto(page, 'personsdetails_name_placeholder', 'Anna Berger');
+    await typeinto(page, 'personsdetails_initials_placeholder', 'AB');
+    await typeinto(page, 'personsdetails_company_placeholder', 'Berger AG');
+    await page.click('#leave_personsdetails');
+    await onroute(page, 'persons');
+    await leave(page);
+    await waitdialog(page);
+    await answer(page, 'OK');
+    await opencalendar(page);
+    await openrow(page, 'Project kick-off');
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const p = (window as unknown as { quorix: { meeting: { theevent_persons: { email: string; name: string; initials: string; company?: string }[] } } }).quorix
+            .meeting.theevent_persons[0];
+          return { email: p.email, name: p.name, initials: p.initials, company: p.company };
+        }),
+      )
+      .toEqual({ email: 'anna.berger@example.com', name: 'Anna Berger', initials: 'AB', company: 'Berger AG' });
+    await expect.poll(() => page.locator('#virtual-list-people li.person-row').first().textContent()).toContain('Anna Berger');
+  });
 });
