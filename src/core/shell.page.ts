@@ -295,8 +295,11 @@ function readlater(): void {
 
 export async function init(): Promise<void> {
   logger('Device is ready!');
+  let identifier = '';
   try {
-    app.platform = (await services.device.info()).platform;
+    const info = await services.device.info();
+    app.platform = info.platform;
+    identifier = info.identifier;
   } catch {
     app.platform = 'browser';
   }
@@ -306,7 +309,6 @@ export async function init(): Promise<void> {
     app.app_version = version;
   });
   if (app.platform === 'Android') void services.device.setStatusBarLight();
-  const identifier = (await services.device.info()).identifier;
   if (app.platform === 'browser' || config.developer_device_ids.includes(identifier)) isdeveloper();
 
   await opendatabases();
