@@ -26,6 +26,15 @@ describe('saved-minutes entries', () => {
     expect(entries[0].eventtype).toBeUndefined();
   });
 
+  it('lists a record of an older version that lacks fields, after the dated ones', () => {
+    const old = { id: 'old', group: '' } as MeetingRecord;
+    const entries = list([old, record('new', '2025/03/01 09:00:00')]);
+    expect(entries.map((e) => [e.id, e.title, e.date])).toEqual([
+      ['new', 'Title new', '01.03.2025 / 09:00 - 23:00'],
+      ['old', '', ''],
+    ]);
+  });
+
   it('keeps the stored order of meetings that start at the same moment', () => {
     const same = '2025/01/31 13:05:00';
     expect(list([record('x', same), record('y', same), record('z', same)]).map((e) => e.id)).toEqual(['x', 'y', 'z']);

@@ -18,25 +18,28 @@ export const grouppicture = 'img/document_group.svg';
 
 /** The text that searching looks in: the meeting's own texts, its items' and its people's. */
 export function searchstring(record: MeetingRecord): string {
-  let s = `${record.event_title}|${record.event_location}|${record.minutes_title}|`;
-  for (const item of record.theevent_minutes ?? []) s += `${item.content}|${item.objective}|${item.header}|`;
-  for (const person of record.theevent_persons ?? []) s += `${person.displayname}|${person.email}|`;
+  const text = (x: unknown) => (x === undefined || x === null ? '' : String(x));
+  let s = `${text(record.event_title)}|${text(record.event_location)}|${text(record.minutes_title)}|`;
+  for (const item of record.theevent_minutes ?? []) s += `${text(item.content)}|${text(item.objective)}|${text(item.header)}|`;
+  for (const person of record.theevent_persons ?? []) s += `${text(person.displayname)}|${text(person.email)}|`;
   return s;
 }
 
 /** For example "31.01.2025 / 13:05 - 13:35". */
 export function datetext(start: Date, end: Date, date_format: string, time_format: string): string {
+  if (Number.isNaN(start.getTime())) return '';
   const time = time_format === 'normal' ? 'HH:mm' : 'hh:mm t';
   return `${formatdate(start, date_format)} / ${formatdate(start, time)} - ${formatdate(end, time)}`;
 }
 
+// Records of older versions may lack fields: they are listed all the same.
 function meetingentry(record: MeetingRecord): ListEntry {
   return {
     id: record.id,
     searchstring: searchstring(record),
-    title: record.event_title,
-    date_start: parsedate(record.event_start),
-    date_end: parsedate(record.event_end),
+    title: record.event_title ?? '',
+    date_start: parsedate(String(record.event_start ?? '')),
+    date_end: parsedate(String(record.event_end ?? '')),
     date: '',
     img: meetingpicture,
   };

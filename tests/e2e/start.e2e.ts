@@ -37,6 +37,16 @@ describe('first start', () => {
     if (lan === 'en') expect(await applog(page)).toContain("curr_lan: undefined -> setting 'en'");
   });
 
+  it('offers the swipe-back gesture only on the group and summary pages', async () => {
+    const page = await openapp();
+    const pages = await page.locator('.page[data-name]').evaluateAll((els) =>
+      Object.fromEntries(els.map((el) => [el.getAttribute('data-name'), !el.classList.contains('no-swipeback')])),
+    );
+    const swipeable = Object.entries(pages).filter(([, can]) => can).map(([name]) => name).sort();
+    expect(swipeable).toEqual(['saved-group', 'summary', 'summaryitem']);
+    expect(Object.keys(pages)).toHaveLength(12);
+  });
+
   it('a second start keeps the stored data and runs no update', async () => {
     const page = await openapp();
     await page.reload();
@@ -45,5 +55,33 @@ describe('first start', () => {
     expect(log).toContain('database is not new. Checking for update...');
     expect(log).toContain('current database is version 2');
     expect(log).toContain('no db_update');
+  });
+
+  it.each([
+    ['1', true],
+    ['2', false],
+    ['x', false],
+  ])('a stored version %s starts the update: %s', async (version, updates) => {
+    const page = await openapp();
+    const agenda = { id: 'a', type: 'agenda', header: '', contentshort: 'Budget', content: '' };
+    await page.evaluate(
+      async ([v, item]) => {
+        const q = (window as unknown as { quorix: { stor_set(k: string, v: unknown, c?: boolean, s?: string): Promise<boolean> } }).quorix;
+        await q.stor_set('db_version', v, false, 'db_settings');
+        await q.stor_set('sav_old', JSON.stringify({ id: 'old', event_title: 'Old', group: '', theevent_minutes: [item], theevent_persons: [] }), true);
+      },
+      [version, agenda] as const,
+    );
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+    const header = async () => JSON.parse(String(await storeget(page, 'sav_old'))).theevent_minutes[0].header;
+    if (updates) {
+      await expect.poll(header).toBe('Budget');
+      expect(await storeget(page, 'db_version', 'db_settings')).toBe('2');
+      expect(await applog(page)).toContain('db_update(2)');
+    } else {
+      expect(await applog(page)).toContain('no db_update');
+      expect(await header()).toBe('');
+    }
   });
 });
