@@ -10,7 +10,7 @@ import { services } from '../platform';
 import { setcontactchooser } from '../platform/contacts/browser';
 import type { Contact } from '../platform/contacts/types';
 import { currentroute } from '../ui/app';
-import { alert, buttonsdialog, closedialogs } from '../ui/dialogs';
+import { alert, buttonsdialog } from '../ui/dialogs';
 import { escapehtml } from '../ui/dom';
 import { closepopover, openpopover } from '../ui/popover';
 import { identities, type Identity } from './identities';
@@ -89,19 +89,6 @@ async function autoaddemail(): Promise<boolean> {
   return stored === '' || stored === true || stored === 'true';
 }
 
-// A dialog with stacked buttons that a tap beside it also closes (giving null).
-async function dismissabledialog(title: string, text: string, buttons: readonly string[]): Promise<number | null> {
-  const answer = buttonsdialog(title, text, buttons);
-  const backdrop = document.querySelector('.dialog-backdrop');
-  const close = () => closedialogs();
-  backdrop?.addEventListener('click', close);
-  try {
-    return await answer;
-  } finally {
-    backdrop?.removeEventListener('click', close);
-  }
-}
-
 function addself(me: Identity): void {
   const entry = selfperson(me);
   entry.id = freeid(entry.id);
@@ -126,16 +113,17 @@ export async function checkifuserispresent(force = false, automatic = true): Pro
       return;
     case 'choose': {
       const choice = [...mine];
-      const at = await dismissabledialog(
+      const at = await buttonsdialog(
         t('settings_user'),
         t(decision.text),
         choice.map((m) => m.email),
+        { dismissable: true },
       );
       if (at !== null && choice[at]) addself(choice[at]);
       return;
     }
     case 'present':
-      await dismissabledialog(t('settings_user'), t('settings_emailexists'), [t('cancel')]);
+      await buttonsdialog(t('settings_user'), t('settings_emailexists'), [t('cancel')], { dismissable: true });
       return;
   }
 }

@@ -92,11 +92,16 @@ export function prompt(text: string, title: string = apptitle, preset = ''): Pro
 }
 
 /**
- * A dialog whose only way out is one of its buttons, stacked one below the other.
- * Gives the index of the tapped button, or null when the dialog is closed otherwise.
+ * A dialog with its buttons stacked one below the other; with `dismissable` a tap beside it also
+ * closes it. Gives the index of the tapped button, or null when the dialog is closed otherwise.
  * `title` and `text` are markup; the button labels are plain text.
  */
-export function buttonsdialog(title: string, text: string, buttons: readonly string[]): Promise<number | null> {
+export function buttonsdialog(
+  title: string,
+  text: string,
+  buttons: readonly string[],
+  { dismissable = false } = {},
+): Promise<number | null> {
   return new Promise((resolve) => {
     let answer: number | null = null;
     kit()
@@ -104,7 +109,7 @@ export function buttonsdialog(title: string, text: string, buttons: readonly str
         title,
         text,
         verticalButtons: true,
-        closeByBackdropClick: false,
+        closeByBackdropClick: dismissable,
         destroyOnClose: true,
         buttons: buttons.map((label, i) => ({ text: escapehtml(label), onClick: () => (answer = i) })),
         on: { closed: () => resolve(answer) },

@@ -202,6 +202,8 @@ describe('adding the user himself', () => {
     await addmenu(page, 'self2');
     expect(await waitdialog(page)).toBe('Add yourself as a participant.');
     expect(await page.locator('.dialog.modal-in .dialog-button').allTextContents()).toEqual(['kim@example.com', 'kim@example.org']);
+    // a tap beside the dialog counts once it has finished opening
+    await page.waitForFunction(() => document.querySelector('.dialog.modal-in')?.getAnimations().length === 0);
     await page.mouse.click(10, 10);
     await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
     expect(await currentpersons(page)).toEqual([]);

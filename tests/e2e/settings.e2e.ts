@@ -69,9 +69,11 @@ describe('settings', () => {
     await opensettings(page);
     await page.click('#settings_myemails');
     const toggle = page.locator('label.toggle:has(#settings_autoaddemail_toggle)');
-    await toggle.waitFor({ state: 'visible' });
-    // the section unfolds with an animation; wait until it stands still
-    await page.waitForFunction(() => !document.querySelector('.accordion-item-content')?.getAnimations?.().length);
+    // the section unfolds with a transition; it is open once its height is no longer fixed
+    await page.waitForFunction(() => {
+      const content = document.querySelector<HTMLElement>('#settings_myemails_section > .accordion-item-content');
+      return content?.style.height === 'auto';
+    });
     await toggle.click();
     await expect.poll(() => storeget(page, 'autoaddemail', 'db_settings')).toBe(false);
   });
