@@ -2,10 +2,10 @@ import { createemptyevent, datepickers, leaveevent, opensavedevent, saveevent, s
 import { meeting } from '../library/meeting';
 import { createObject } from '../library/record';
 import { back_from_group, copyevent, createsearchbars, listsavedevents, renamegroup, saved } from '../library/saved.page';
-import { lan_change } from '../localisation/language.page';
+import { fill_dateformat, fill_imgres, fill_theme, lan_change } from '../localisation/language.page';
 import { prefs } from '../localisation/prefs';
 import { minutes_theme_changed } from '../localisation/theme.page';
-import { lan_available, setting_dateformat, setting_timeformat, tran, type TranslationKey } from '../localisation/translations';
+import { lan_available, setting_timeformat, tran, type TranslationKey } from '../localisation/translations';
 import { download } from '../output/download.ops';
 import { send_email } from '../output/email.ops';
 import { setcalendar, wirecalendar } from '../participants/calendar.page';
@@ -316,8 +316,7 @@ export async function init(): Promise<void> {
   await chooselanguage();
 
   prefs.date_format = String(await initialize_value('settings_dateformat', tran('setting_dateformat', prefs.curr_lan)));
-  const patterns = setting_dateformat.map((p: string) => p.toUpperCase());
-  SmartSelectSetElements('prefs-dateformat', patterns, patterns, prefs.date_format.toUpperCase());
+  fill_dateformat();
 
   prefs.time_format = String(await initialize_value('settings_timeformat', 'normal'));
   SmartSelectSetElements('prefs-timeformat', ['normal', 'us'], [...setting_timeformat], prefs.time_format);
@@ -334,11 +333,11 @@ export async function init(): Promise<void> {
   if (toggle) toggle.checked = autoadd === true || autoadd === 'true';
 
   prefs.image_quality = String(await initialize_value('image_quality', '2'));
-  SmartSelectSetElements('prefs-img-res', [1, 2, 3], [t('res_low'), t('res_normal'), t('res_high')], prefs.image_quality);
+  fill_imgres();
 
   prefs.theme = String(await initialize_value('theme', '3'));
   minutes_theme_changed(prefs.theme);
-  SmartSelectSetElements('prefs-theme', [3, 1, 2], [t('settings_theme_auto'), t('settings_theme_light'), t('settings_theme_dark')], prefs.theme);
+  fill_theme();
   services.appearance.onChange(() => minutes_theme_changed());
 
   setshown('minutes-lastminutesref-pref', false);

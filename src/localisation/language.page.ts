@@ -4,7 +4,7 @@ import { setdialogbuttons } from '../ui/dialogs';
 import { SmartSelectSetElements } from '../ui/select';
 import { prefs } from './prefs';
 import { assignments, textbyclass, textbyid, type Setting } from './textrules';
-import { lan_tran, tran, type TranslationKey } from './translations';
+import { lan_tran, setting_dateformat, tran, type TranslationKey } from './translations';
 
 // The table's own texts may carry "<br>"; nothing from outside ever comes through here.
 function settext(el: Element, text: string): void {
@@ -31,13 +31,28 @@ function onoff(flag: boolean): string {
   return flag ? 'on' : 'off';
 }
 
+const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
+
+/** The date-format list shows the patterns in upper case, the one in use chosen. */
+export function fill_dateformat(): void {
+  const patterns = setting_dateformat.map((p: string) => p.toUpperCase());
+  SmartSelectSetElements('prefs-dateformat', patterns, patterns, prefs.date_format.toUpperCase());
+}
+
+export function fill_imgres(): void {
+  SmartSelectSetElements('prefs-img-res', [1, 2, 3], [t('res_low'), t('res_normal'), t('res_high')], prefs.image_quality);
+}
+
+export function fill_theme(): void {
+  SmartSelectSetElements('prefs-theme', [3, 1, 2], [t('settings_theme_auto'), t('settings_theme_light'), t('settings_theme_dark')], prefs.theme);
+}
+
 /** Labels every screen in the interface language. */
 export function lan_change(): void {
   const lan = prefs.curr_lan;
-  const t = (key: TranslationKey) => tran(key, lan);
 
   prefs.date_format = t('setting_dateformat');
-  SmartSelectSetElements('prefs-dateformat', ['DD.MM.YYYY', 'MM/DD/YYYY'], ['DD.MM.YYYY', 'MM/DD/YYYY'], prefs.date_format.toUpperCase());
+  fill_dateformat();
 
   for (const key of textbyid) {
     const el = document.getElementById(key);
@@ -53,8 +68,8 @@ export function lan_change(): void {
 
   const names = lan_tran[lan as 'de' | 'en'] as Record<string, string>;
   SmartSelectSetElements('minutes-language', Object.keys(names), Object.values(names), meeting.lan_minutes);
-  SmartSelectSetElements('prefs-img-res', [1, 2, 3], [t('res_low'), t('res_normal'), t('res_high')], prefs.image_quality);
-  SmartSelectSetElements('prefs-theme', [3, 1, 2], [t('settings_theme_auto'), t('settings_theme_light'), t('settings_theme_dark')], prefs.theme);
+  fill_imgres();
+  fill_theme();
   const flags: [string, boolean][] = [
     ['minutes-useactionstate', meeting.useactionstate],
     ['minutes-useinitials', meeting.should_useinitials],
