@@ -1,5 +1,5 @@
 import { logger } from '../core/app';
-import { cleantitle, formatdate, makeid, parsedate } from '../core/helpers';
+import { array_move, cleantitle, formatdate, makeid, parsedate } from '../core/helpers';
 import { stor_delete, stor_getwithimages, stor_set_obj } from '../core/store';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
@@ -208,8 +208,7 @@ function drawlists(): void {
       },
     },
     onsort: (from, to) => {
-      const [moved] = meeting.theevent_minutes.splice(from, 1);
-      meeting.theevent_minutes.splice(to, 0, moved);
+      array_move(meeting.theevent_minutes, from, to);
       saveevent_prepare();
     },
   });

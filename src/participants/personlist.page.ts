@@ -1,3 +1,4 @@
+import { array_move } from '../core/helpers';
 import { afterrowdelete, saveevent_prepare } from '../library/editor.page';
 import { meeting } from '../library/meeting';
 import type { PersonEntry } from '../library/types';
@@ -45,8 +46,7 @@ export function drawpersonlist(): void {
       },
     },
     onsort: (from, to) => {
-      const [moved] = meeting.theevent_persons.splice(from, 1);
-      meeting.theevent_persons.splice(to, 0, moved);
+      array_move(meeting.theevent_persons, from, to);
       saveevent_prepare();
     },
   });
