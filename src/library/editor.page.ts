@@ -52,6 +52,7 @@ export function blockautosave(ms: number): void {
   meeting.dontsave = true;
   clearTimeout(autosavetimer);
   autosavetimer = setTimeout(() => {
+    autosavetimer = undefined;
     meeting.dontsave = false;
     if (autosavepending && ismeetingopen()) {
       autosavepending = false;
@@ -60,12 +61,17 @@ export function blockautosave(ms: number): void {
   }, ms);
 }
 
+// Opening or leaving a meeting ends any block and forgets a pending autosave of the meeting before.
 function cancelautosave(): void {
   clearTimeout(autosavetimer);
+  autosavetimer = undefined;
   autosavepending = false;
+  meeting.dontsave = false;
 }
 
 export async function savecurrentevent(): Promise<void> {
+  // Without an open meeting there is nothing to keep.
+  if (!ismeetingopen()) return;
   if (meeting.dontsave) {
     if (autosavetimer !== undefined) autosavepending = true;
     return;

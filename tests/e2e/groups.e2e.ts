@@ -23,6 +23,8 @@ async function boardgroup(page: AppPage): Promise<void> {
   await onroute(page, 'persons');
   await expect.poll(() => page.inputValue('#eventdetails_title_placeholder')).toBe('');
   await typeinto(page, 'eventdetails_title_placeholder', 'Weekly 2');
+  // the follow-up is autosaved like any meeting
+  await expect.poll(() => storeget(page, 'sav_current', 'db_settings')).toContain('"event_title":"Weekly 2"');
   await save(page);
   await expect.poll(async () => (await savedids(page)).length).toBe(2);
   await leave(page);

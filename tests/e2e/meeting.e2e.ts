@@ -85,6 +85,24 @@ describe('the meeting editor', () => {
     expect(await savedids(page)).toEqual([]);
   });
 
+  it("leaving deletes the autosave, but not the one of a meeting opened within the next moments", async () => {
+    const page = await openapp();
+    await newmeeting(page);
+    const first = await page.evaluate(() => (window as unknown as { quorix: { meeting: { currenteventid: string } } }).quorix.meeting.currenteventid);
+    await expect.poll(() => storeget(page, 'sav_current', 'db_settings')).toContain(first);
+    // leave and start the next meeting at once, well inside the 250 ms before the deletion
+    await page.evaluate(() => {
+      document.getElementById('back-fromevent')?.click();
+      (document.querySelector('#popover-addevent .eventdetails_addevent_empty') as HTMLElement).click();
+    });
+    await waitdialog(page);
+    await answer(page, 'OK');
+    const second = await page.evaluate(() => (window as unknown as { quorix: { meeting: { currenteventid: string } } }).quorix.meeting.currenteventid);
+    expect(second).not.toBe(first);
+    await page.waitForTimeout(600);
+    expect(JSON.parse(String(await storeget(page, 'sav_current', 'db_settings'))).id).toBe(second);
+  });
+
   it('stores and shows a title without quotation marks, apostrophes, angle brackets and ampersands', async () => {
     const page = await openapp();
     await newmeeting(page);
