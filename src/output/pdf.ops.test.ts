@@ -1,0 +1,70 @@
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { JSDOM } from 'jsdom';
+import { describe, expect, it } from 'vitest';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { fullmeeting, hostile, item, meeting, settings, tools } from './minutes.fixture';
+import { minutes_pdf_base64 } from './pdf.ops';
+
+const require = createRequire(import.meta.url);
+const font = async (face: string) => {
+  const bytes = await readFile(require.resolve(`@expo-google-fonts/noto-sans-jp/${face}`));
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+};
+const fonts = async () => ({ regular: await font('400Regular/NotoSansJP_400Regular.ttf'), bold: await font('700Bold/NotoSansJP_700Bold.ttf') });
+
+const pdftools = {
+  ...tools,
+  html2text: (html: string) => html.replace(/<[^>]*>/g, ''),
+  test_minutesitemlength: (text: string) => text.length <= 950,
+  window: new JSDOM('').window as unknown as Window,
+};
+
+async function read(base64: string) {
+  const doc = await getDocument({ data: new Uint8Array(Buffer.from(base64, 'base64')), useSystemFonts: false }).promise;
+  const pages: { text: string; width: number; height: number }[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const page = await doc.getPage(n);
+    const content = await page.getTextContent();
+    const [, , width, height] = page.view;
+    // Line wrapping decides where blanks fall; the comparisons ignore them.
+    const text = content.items.map((i) => ('str' in i ? i.str : '')).join('').replace(/\s+/g, '');
+    pages.push({ text, width: width!, height: height! });
+  }
+  const { info } = (await doc.getMetadata()) as { info: { Title?: string } };
+  return { pages, title: info.Title };
+}
+
+describe('the minutes PDF', () => {
+  it('opens in a reader and shows names, words and hostile texts as literal text', async () => {
+    const base64 = await minutes_pdf_base64(fullmeeting(), { time_format: 'normal', pagesize: 'A4' }, pdftools, { fonts });
+    expect(base64).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    const { pages, title } = await read(base64);
+    const text = pages.map((p) => p.text).join('');
+    expect(title).toBe('Minutes');
+    for (const expected of ['山田太郎', 'Budget ' + hostile, 'We go ahead ' + hostile, 'Finances', 'Send report', 'en:overdue 50%', 'present', 'informed', 'absent', '01.01.2025 10:15 - 10:45', 'Created with "quorix"', '1 / 1']) {
+      expect(text).toContain(expected.replace(/\s+/g, ''));
+    }
+    // Formatted content is converted, not printed as markup.
+    expect(text).toContain('boldanditalic');
+    expect(text).not.toContain('<b>');
+  }, 60000);
+
+  it.each([
+    ['A4', 595.28, 841.89],
+    ['letter', 612, 792],
+    ['legal', 612, 1008],
+  ])('page size %s is portrait at %d × %d pt', async (pagesize, width, height) => {
+    const { pages } = await read(await minutes_pdf_base64(meeting(), { time_format: 'normal', pagesize }, pdftools, { fonts }));
+    expect(pages[0]!.width).toBeCloseTo(width, 1);
+    expect(pages[0]!.height).toBeCloseTo(height, 1);
+  }, 60000);
+
+  it('numbers every page of a long PDF against the page count, in the minutes language', async () => {
+    const items = Array.from({ length: 60 }, (_, i) => item('decision', { content: 'Decision number ' + i }));
+    const m = meeting({ theevent_minutes: items, settings: settings({ lan_minutes: 'fr' }) });
+    const { pages } = await read(await minutes_pdf_base64(m, { time_format: 'normal', pagesize: 'A4' }, pdftools, { fonts }));
+    expect(pages.length).toBeGreaterThan(1);
+    pages.forEach((p, i) => expect(p.text).toContain(`${i + 1}/${pages.length}Crééavec"quorix"`));
+  }, 60000);
+});
