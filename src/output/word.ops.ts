@@ -2,6 +2,7 @@
 // is large, so it is loaded only when a Word file is asked for.
 import { minutes_word_html } from './compose';
 import { word_media_type } from './filename';
+import { base64_of } from './recipients';
 
 /** Page sizes in twentieths of a point (twips), portrait. */
 export const word_pagesizes: Record<string, { width: number; height: number }> = {
@@ -12,14 +13,6 @@ export const word_pagesizes: Record<string, { width: number; height: number }> =
 
 /** 10 mm in twips: 56.693 × 10, rounded. */
 export const word_pagemargin = 567;
-
-const chunk = 0x8000;
-
-function base64_of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
-}
 
 async function bytes_of(result: ArrayBuffer | Blob | Uint8Array): Promise<Uint8Array> {
   if (result instanceof Uint8Array) return result;
