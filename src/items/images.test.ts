@@ -4,9 +4,7 @@ import {
   camerarollauthorization,
   camerarollcontinuation,
   image_jpegquality,
-  image_mimetype,
   image_width,
-  jpegsize,
   nextimageposition,
   photoloaderror,
 } from './images';
@@ -23,25 +21,6 @@ describe('image quality', () => {
   ])('setting %j: width %i, JPEG quality %i', (setting, width, quality) => {
     expect(image_width(setting)).toBe(width);
     expect(image_jpegquality(setting)).toBe(quality);
-  });
-
-  it.each([
-    [[5, 5, 800], { width: 5, height: 5 }],
-    [[600, 400, 600], { width: 600, height: 400 }],
-    [[1200, 900, 600], { width: 600, height: 450 }],
-    [[3000, 1, 1000], { width: 1000, height: 1 }],
-    [[700, 300, 0], { width: 700, height: 300 }],
-  ] as const)('a picture of %j is encoded at %j', ([w, h, max], size) => {
-    expect(jpegsize(w, h, max)).toEqual(size);
-  });
-
-  it.each([
-    ['png', 'image/png'],
-    ['webp', 'image/webp'],
-    ['jpeg', 'image/jpeg'],
-    ['', 'image/jpeg'],
-  ])('kind %s encodes as %s', (kind, type) => {
-    expect(image_mimetype(kind)).toBe(type);
   });
 });
 

@@ -24,22 +24,6 @@ export function image_jpegquality(setting: unknown): number {
   return quality(setting).jpeg;
 }
 
-/**
- * The size a picture is encoded at: its own, unless it is wider than the width asked for (a
- * picker that ignored the width), then scaled down to that width, keeping its proportions.
- */
-export function jpegsize(width: number, height: number, maxwidth: number): { width: number; height: number } {
-  if (!(maxwidth > 0) || width <= maxwidth) return { width, height };
-  return { width: maxwidth, height: Math.max(1, Math.round((height * maxwidth) / width)) };
-}
-
-/** The encoder's type for a kind: "png", "webp", anything else JPEG. */
-export function image_mimetype(kind: string): string {
-  if (kind === 'png') return 'image/png';
-  if (kind === 'webp') return 'image/webp';
-  return 'image/jpeg';
-}
-
 /** What asked for access to the photo library, and so which check runs again once it is granted. */
 export type PhotoContinuation = 0 | 1 | 2 | 3;
 

@@ -19,6 +19,9 @@ import type { FilesService } from './files/types';
 import { browsermail } from './mail/browser';
 import { nativemail } from './mail/native';
 import type { MailService } from './mail/types';
+import { browserphotos } from './photos/browser';
+import { nativephotos } from './photos/native';
+import type { PhotosService } from './photos/types';
 
 // Inside the native shell Capacitor reports a native platform; a desktop browser does not.
 const native = !!(globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.();
@@ -32,6 +35,7 @@ export const services: {
   appearance: AppearanceService;
   contacts: ContactsService;
   calendar: CalendarService;
+  photos: PhotosService;
 } = {
   appearance: native ? nativeappearance : browserappearance,
   device: native ? nativedevice : browserdevice,
@@ -40,4 +44,8 @@ export const services: {
   files: native ? nativefiles : browserfiles,
   contacts: native ? nativecontacts : browsercontacts,
   calendar: native ? nativecalendar : browsercalendar,
+  photos: native ? nativephotos : browserphotos,
 };
+
+// The browser's stand-in for the contact picker shows its test contacts through the page that sets this.
+export { setcontactchooser } from './contacts/browser';
