@@ -19,6 +19,8 @@ import {
   minutesitem_owner_selection,
   minutesitem_person_rule,
   minutesitem_photo_delete,
+  minutesitem_photoview,
+  minutesitem_rows,
   minutesitem_positioncode,
   minutesitem_removeplan,
   minutesitem_shorttext,
@@ -437,5 +439,28 @@ describe('saving an item', () => {
     const agenda = saveminutesitem(list, 'a', fields({ type: 'agenda', header: 'x', objective: 'z'.repeat(310) }), opts);
     expect(agenda.items[0]?.objective).toHaveLength(300);
     expect(list[0]?.img).toBe(1);
+  });
+});
+
+describe('page for a type', () => {
+  it.each([
+    ['action', { parent: true, owners: true, due: true, fulfillment: true, content: true, objective: false, agendamove: false, photo: false, send: true }],
+    ['info', { parent: true, owners: true, due: false, fulfillment: false, content: true, objective: false, agendamove: false, photo: true, send: false }],
+    ['decision', { parent: true, owners: true, due: false, fulfillment: false, content: true, objective: false, agendamove: false, photo: false, send: false }],
+    ['agenda', { parent: false, owners: false, due: false, fulfillment: false, content: false, objective: true, agendamove: true, photo: false, send: false }],
+  ])('%s', (type, rows) => {
+    expect(minutesitem_rows(type)).toEqual(rows);
+  });
+
+  it.each([
+    [{ type: 'info', img: 2 }, 2, { kind: 'image', position: 2, deletable: true }],
+    [{ type: 'info', img: 3 }, 2, { kind: 'placeholder', deletable: false }],
+    [{ type: 'info', img: 'data:image/jpeg;base64,AAAA' }, 0, { kind: 'dataurl', url: 'data:image/jpeg;base64,AAAA', deletable: true }],
+    [{ type: 'info', img: 'javascript:alert(1)' }, 0, { kind: 'placeholder', deletable: false }],
+    [{ type: 'info', img: '' }, 1, { kind: 'placeholder', deletable: false }],
+    [{ type: 'info', img: null }, 1, { kind: 'placeholder', deletable: false }],
+    [{ type: 'decision', img: 1 }, 1, { kind: 'placeholder', deletable: false }],
+  ])('photo area of %j with %i images', (fields, count, view) => {
+    expect(minutesitem_photoview(item('a', fields), count)).toEqual(view);
   });
 });

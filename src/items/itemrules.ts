@@ -193,6 +193,55 @@ export function fulfillment_value(value: unknown): number {
   return Math.min(100, Math.max(0, Math.round(n / 5) * 5));
 }
 
+/** The rows of the item page for a type, and whether Send can be used (before the content test). */
+export interface ItemRows {
+  parent: boolean;
+  owners: boolean;
+  due: boolean;
+  fulfillment: boolean;
+  content: boolean;
+  objective: boolean;
+  agendamove: boolean;
+  photo: boolean;
+  send: boolean;
+}
+
+/** Adapting the page to a type: what each type shows. */
+export function minutesitem_rows(type: string): ItemRows {
+  const action = type === 'action';
+  const agenda = type === 'agenda';
+  return {
+    parent: !agenda,
+    owners: !agenda,
+    due: action,
+    fulfillment: action,
+    content: !agenda,
+    objective: agenda,
+    agendamove: agenda,
+    photo: type === 'info',
+    send: action,
+  };
+}
+
+/** What the photo area shows: the placeholder, an image of the image list, or a picture address. */
+export type PhotoView =
+  | { kind: 'placeholder'; deletable: false }
+  | { kind: 'image'; position: number; deletable: true }
+  | { kind: 'dataurl'; url: string; deletable: true };
+
+/**
+ * The photo of an info item: a number refers to the image list (1-based); an inline text is shown
+ * directly, but only as an image data URL, since a record from elsewhere may hold any text there.
+ */
+export function minutesitem_photoview(item: Pick<MinutesItem, 'type' | 'img'>, imagecount: number): PhotoView {
+  const img = item.img;
+  if (item.type === 'info') {
+    if (isInt(img) && img >= 1 && img <= imagecount) return { kind: 'image', position: img, deletable: true };
+    if (typeof img === 'string' && /^data:image\/[a-z0-9.+-]+[;,]/i.test(img)) return { kind: 'dataurl', url: img, deletable: true };
+  }
+  return { kind: 'placeholder', deletable: false };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Owners
 
