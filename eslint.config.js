@@ -1,46 +1,38 @@
 import tseslint from 'typescript-eslint';
+import importx, { createNodeResolver } from 'eslint-plugin-import-x';
+import layers from './eslint/layers.js';
 
-// Layer rules: each source file falls in exactly one zone, and each zone names what it may not import.
-const kit = { group: ['framework7', 'framework7/*'], message: 'Only src/ui/ talks to the UI kit.' };
-const native = {
-  group: ['@capacitor/*', '@capacitor-community/*', '@ebarooni/*', 'capacitor-email-composer'],
-  message: 'Only src/platform/ talks to native services.',
-};
-const storage = { group: ['pouchdb-browser', 'pouchdb*', 'lz-string'], message: 'Only src/core/store.ts uses the database and compression.' };
-const impure = {
-  group: ['**/ui/*', '**/platform/*', '**/platform', '**/*.page', '**/core/store', 'dompurify', 'framework7*'],
-  message: 'Pure modules import only pure modules and core helpers.',
+// What pure modules may not touch: the page, the browser's platform objects, the network.
+const browserglobals = ['document', 'window', 'localStorage', 'navigator', 'location', 'indexedDB', 'fetch', 'self'];
+const noDom = browserglobals.map((name) => ({ name, message: 'Pure modules do not touch the page or the platform.' }));
+const noGlobalThisDom = {
+  selector: `MemberExpression[object.name='globalThis'][property.name=/^(${browserglobals.join('|')})$/]`,
+  message: 'Pure modules do not touch the page or the platform.',
 };
 const noIdb = [{ name: 'indexedDB', message: 'Only src/platform/ touches IndexedDB.' }];
-const noDom = ['document', 'window', 'localStorage', 'navigator', 'location', 'indexedDB', 'fetch'].map((name) => ({
-  name,
-  message: 'Pure modules do not touch the page or the platform.',
-}));
 
-const restrict = (patterns, globals) => ({
-  'no-restricted-imports': ['error', { patterns }],
-  'no-restricted-globals': ['error', ...globals],
-});
-
-const tests = ['**/*.test.ts', 'src/test-setup.ts'];
-// Page modules own a page or pop-over; ops modules reach the store or platform without a page of their own.
-const pages = ['src/**/*.page.ts', 'src/**/*.ops.ts', 'src/main.ts'];
+const tests = ['**/*.test.ts', 'src/test-setup.ts', '**/*.fixture.ts'];
+// Modules that may touch the page or the platform: pages, ops, the ui and platform layers, app.
+const impure = ['src/**/*.page.ts', 'src/**/*.ops.ts', 'src/main.ts', 'src/app/**', 'src/ui/**', 'src/platform/**', 'src/core/store.ts'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'bench/results.json'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'bench/results.json', 'eslint/**', 'eslint.config.js'] },
   ...tseslint.configs.recommended,
   {
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    plugins: { 'import-x': importx, quorix: layers },
+    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })] },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'quorix/layers': 'error',
     },
   },
-  { files: ['src/ui/**/*.ts'], ignores: tests, rules: restrict([native, storage], noIdb) },
-  { files: ['src/platform/**/*.ts'], ignores: tests, rules: restrict([kit, storage], []) },
-  { files: ['src/core/store.ts'], rules: restrict([kit, native], noIdb) },
-  { files: pages, ignores: ['src/ui/**', 'src/platform/**'], rules: restrict([kit, native, storage], noIdb) },
+  { files: ['src/**/*.ts'], ignores: [...tests, 'src/platform/**'], rules: { 'no-restricted-globals': ['error', ...noIdb] } },
   {
     files: ['src/**/*.ts'],
-    ignores: [...tests, ...pages, 'src/ui/**', 'src/platform/**', 'src/core/store.ts'],
-    rules: restrict([kit, native, storage, impure], noDom),
+    ignores: [...tests, ...impure],
+    rules: { 'no-restricted-globals': ['error', ...noDom], 'no-restricted-syntax': ['error', noGlobalThisDom] },
   },
 );

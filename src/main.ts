@@ -1,6 +1,8 @@
 // Waits for the platform, registers the back key, then starts the app once.
 import './styles.css';
-import { init, onBackKeyDown } from './core/shell.page';
+import { onBackKeyDown } from './app/backkey';
+import { pagemarkup } from './app/pages';
+import { init } from './app/start';
 import { services } from './platform';
 import { createapp, mountpages } from './ui/app';
 
@@ -11,8 +13,8 @@ async function start(): Promise<void> {
   // ?look=ios shows the iOS look in a desktop browser.
   const look = new URLSearchParams(location.search).get('look') === 'ios' ? 'ios' : undefined;
   createapp(platform, look);
-  mountpages();
+  mountpages(pagemarkup);
   await init();
 }
 
-void start();
+void start(); // the start reports its own steps in the log

@@ -1,7 +1,5 @@
 // Small pure functions shared by every part of the app: dates, ids, hashes, text clean-up,
 // lists and the scrambling of backup files and bug reports.
-import { prefs } from '../localisation/prefs';
-import { tran } from '../localisation/translations';
 import { config } from './config';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -47,6 +45,13 @@ function readdate(text: string): Date {
   return parsedate(text);
 }
 
+// The month names of "MMM", in the interface language; the localisation registers them at start.
+let monthnames: () => readonly string[] = () => [];
+
+export function setmonthnames(names: () => readonly string[]): void {
+  monthnames = names;
+}
+
 /**
  * Formats a date by the app's pattern tokens. Each token is replaced only at its first place, in
  * the order below, so "MM" is untouched by "mm" and "MMM" wins over "MM". The empty text and an
@@ -67,7 +72,7 @@ export function formatdate(date: Date | string, pattern = 'MM/dd/yyyy'): string 
     ['hh', () => two(hour % 12 || 12)],
     ['mm', () => two(d.getMinutes())],
     ['ss', () => two(d.getSeconds())],
-    ['MMM', () => tran('eventdetails_months', prefs.curr_lan).split(' ')[d.getMonth()] ?? ''],
+    ['MMM', () => monthnames()[d.getMonth()] ?? ''],
     ['MM', () => two(d.getMonth() + 1)],
   ];
   let out = pattern;

@@ -1,6 +1,8 @@
 import PouchDB from 'pouchdb-browser';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { stor_set_obj } from '../library/current.ops';
 import { meeting } from '../library/meeting';
+import { db_update_02, stor_listgroupnames, stor_listids } from '../library/records.ops';
 import { meetingrecord } from '../library/record.fixture';
 import type { MeetingRecord } from '../library/types';
 import { services } from '../platform';
@@ -9,17 +11,13 @@ import { fakedevice } from '../platform/device/fake';
 import { app } from './app';
 import {
   closestores,
-  db_update_02,
   initialize_value,
   openstores,
   osversiontoint,
   stor_delete,
   stor_get,
   stor_getwithimages,
-  stor_listgroupnames,
-  stor_listids,
   stor_set,
-  stor_set_obj,
 } from './store';
 
 let run = 0;
@@ -28,7 +26,7 @@ let prefix = '';
 async function open(info: Partial<DeviceInfo> = {}) {
   await closestores();
   services.device = fakedevice(info);
-  await openstores();
+  await openstores({ name: services.database.name, options: services.database.options, device: await services.device.info() });
 }
 
 // The raw documents, to see what the store really wrote.

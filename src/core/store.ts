@@ -1,13 +1,7 @@
 import PouchDB from 'pouchdb-browser';
 import LZString from 'lz-string';
-import { meeting } from '../library/meeting';
-import type { MeetingRecord } from '../library/types';
-import { services } from '../platform';
-import type { DeviceInfo } from '../platform/device/types';
 import { logger } from './app';
 import { blob2dataurl, dataurl2blob } from './images';
-
-export const DB_version = 2;
 
 export type StoreName = 'db' | 'db_settings';
 export type StoredValue = string | boolean;
@@ -26,8 +20,17 @@ interface Store {
   queue: Promise<unknown>;
 }
 
+/** Where the stores live and what the device is: the platform layer knows, the start-up hands it over. */
+export interface StoreSetup {
+  /** The database name for the store "db" or "db_settings". */
+  name(store: StoreName): string;
+  /** Extra options for the document database (its storage back end). */
+  options(): Record<string, unknown>;
+  device: { platform: string; osVersion: string };
+}
+
 const stores: Partial<Record<StoreName, Store>> = {};
-let device: Pick<DeviceInfo, 'platform' | 'osVersion'> = { platform: 'browser', osVersion: '' };
+let device: StoreSetup['device'] = { platform: 'browser', osVersion: '' };
 
 /** "db" selects the meetings store; any other text the settings store. */
 export function storename(store: string): StoreName {
@@ -54,16 +57,15 @@ function status(err: unknown): string {
 }
 
 /** Opens both stores; gives the storage back end in use. */
-export async function openstores(): Promise<string> {
-  const info = await services.device.info();
-  device = { platform: info.platform, osVersion: info.osVersion };
+export async function openstores(setup: StoreSetup): Promise<string> {
+  device = { platform: setup.device.platform, osVersion: setup.device.osVersion };
   let adapter = '';
   for (const name of ['db', 'db_settings'] as const) {
     if (stores[name]) continue;
-    const db = new PouchDB<StoredDoc>(services.database.name(name), {
+    const db = new PouchDB<StoredDoc>(setup.name(name), {
       revs_limit: 1,
       auto_compaction: true,
-      ...services.database.options(),
+      ...setup.options(),
     });
     stores[name] = { db, queue: Promise.resolve() };
     adapter = (db as unknown as { adapter: string }).adapter;
@@ -229,110 +231,39 @@ export function stor_delete(key: string, store = 'db'): Promise<void> {
   });
 }
 
-function imagesignature(images: Blob[]): string {
-  return images.map((image) => String(image.size)).join('');
-}
-
-/** Writes the open meeting's record: "current" is the autosave, any other id the saved meeting. */
-export function stor_set_obj(id: string): Promise<boolean> {
-  const text = JSON.stringify(meeting.theobj);
-  if (id === 'current') {
-    const signature = imagesignature(meeting.image_blobs);
-    // Unchanged images are the bulk of a record: leave the stored ones as they are.
-    if (signature === meeting.image_blobs_hash) return stor_set('sav_current', text, true, 'db_settings');
-    meeting.image_blobs_hash = signature;
-    return stor_set('sav_current', text, true, 'db_settings', meeting.image_blobs);
-  }
-  return stor_set('sav_' + id, text, true, 'db', meeting.image_blobs);
-}
-
-export function ismeetingkey(key: string): boolean {
-  return key.startsWith('sav_') && key !== 'sav_current';
-}
-
-/** Every saved meeting record in key order, in one pass over the store; damaged records are skipped. */
-export function stor_listrecords(): Promise<{ key: string; record: MeetingRecord }[]> {
-  return enqueue('db', async (db) => {
-    const result: { key: string; record: MeetingRecord }[] = [];
+/** The decoded values of every document whose key starts with the prefix, in key order, in one pass. */
+export function stor_list(prefix: string, store = 'db'): Promise<{ key: string; val: StoredValue }[]> {
+  return enqueue(store, async (db) => {
+    const result: { key: string; val: StoredValue }[] = [];
     try {
-      const all = await db.allDocs({ include_docs: true, startkey: 'sav_', endkey: 'sav_\uffff' });
-      for (const row of all.rows) {
-        if (!row.doc || !ismeetingkey(row.id)) continue;
-        const record = parserecord(row.id, decodedvalue(row.doc));
-        if (record) result.push({ key: row.id, record });
-      }
+      const all = await db.allDocs({ include_docs: true, startkey: prefix, endkey: prefix + '\uffff' });
+      for (const row of all.rows) if (row.doc) result.push({ key: row.id, val: decodedvalue(row.doc) });
     } catch (err) {
-      logger(`Error listing DB db / Status: '${status(err)}'`);
+      logger(`Error listing DB ${storename(store)} / Status: '${status(err)}'`);
     }
     return result;
   });
 }
 
-function parserecord(key: string, text: StoredValue): MeetingRecord | null {
-  try {
-    const record = JSON.parse(String(text));
-    if (record && typeof record === 'object') return record as MeetingRecord;
-  } catch {
-    // reported below
-  }
-  logger(`Skipping '${key}': the stored meeting record is not valid JSON`);
-  return null;
-}
-
-export async function stor_listids(group = ''): Promise<string[]> {
-  const records = await stor_listrecords();
-  if (group === '') return records.map(({ key }) => key.slice(4));
-  return records.filter(({ record }) => record.group === group).map(({ record }) => record.id);
-}
-
-export async function stor_listgroupnames(): Promise<(string | undefined)[]> {
-  const names: (string | undefined)[] = [];
-  for (const { record } of await stor_listrecords()) {
-    if (!names.includes(record.group)) names.push(record.group);
-  }
-  return names;
-}
-
-/** The stored value of a setting, created with the default when missing. */
-export async function initialize_value(key: string, def: StoredValue, store = 'db_settings'): Promise<StoredValue> {
-  const val = await stor_get(key, store);
-  if (val === '') {
-    stor_set(key, def, false, store);
-    logger(`'${key}' is missing and is set to its default: ${def}`);
-    return def;
-  }
-  logger(`'${key}' is stored with the value: ${val}`);
-  return val;
-}
-
-/** Agenda items keep their title in `header` from version 2 on. */
-export function db_update_02b(record: MeetingRecord): string {
-  for (const item of record.theevent_minutes ?? []) {
-    if (item.type === 'agenda' && !item.header) {
-      item.header = item.contentshort ?? '';
-      item.contentshort = '';
-      item.content = '';
-    }
-  }
-  return JSON.stringify(record);
-}
-
-export function db_update_02(): Promise<void> {
-  logger('updating DB-version from 1 to 2');
-  const done = enqueue('db', async (db) => {
+/**
+ * Rewrites the value of every document whose key starts with the prefix, each compressed as it
+ * was; `change` gives the new text or null to leave the document alone. False when the store
+ * could not be listed.
+ */
+export function stor_rewrite(prefix: string, change: (key: string, val: StoredValue) => string | null, store = 'db'): Promise<boolean> {
+  return enqueue(store, async (db) => {
     let all;
     try {
-      all = await db.allDocs({ include_docs: true, startkey: 'sav_', endkey: 'sav_\uffff' });
+      all = await db.allDocs({ include_docs: true, startkey: prefix, endkey: prefix + '\uffff' });
     } catch (err) {
-      logger(`Error listing DB db / Status: '${status(err)}'`);
+      logger(`Error listing DB ${storename(store)} / Status: '${status(err)}'`);
       return false;
     }
     for (const row of all.rows) {
       const doc = row.doc;
-      if (!doc || !ismeetingkey(row.id)) continue;
-      const record = parserecord(row.id, decodedvalue(doc));
-      if (!record) continue;
-      const text = db_update_02b(record);
+      if (!doc) continue;
+      const text = change(row.id, decodedvalue(doc));
+      if (text === null) continue;
       try {
         await db.put({ ...doc, val: doc.comp ? LZString.compress(text) : text });
         logger(`Saving '${row.id}' to DB ${db.name} / compressed: ${doc.comp}`);
@@ -342,12 +273,29 @@ export function db_update_02(): Promise<void> {
     }
     return true;
   });
-  // A store that could not be listed keeps version 1, so the update runs again at the next start.
-  return done.then(async (ok) => {
-    if (ok) await stor_set('db_version', String(DB_version), false, 'db_settings');
-  });
 }
 
-export function db_update(version: number): Promise<void> {
-  return version === 2 ? db_update_02() : Promise.resolve();
+/**
+ * The stored value of a setting, created with the default when missing. With `allowed`, a stored
+ * value that is none of them (damaged, or from another version) is replaced by the default too.
+ */
+export async function initialize_value(
+  key: string,
+  def: StoredValue,
+  store = 'db_settings',
+  allowed?: readonly StoredValue[],
+): Promise<StoredValue> {
+  const val = await stor_get(key, store);
+  if (val !== '' && allowed && !allowed.includes(val)) {
+    void stor_set(key, def, false, store); // the store keeps the order of its writes
+    logger(`'${key}' is stored with the unknown value ${String(val)} and is set to its default: ${def}`);
+    return def;
+  }
+  if (val === '') {
+    void stor_set(key, def, false, store); // the store keeps the order of its writes
+    logger(`'${key}' is missing and is set to its default: ${def}`);
+    return def;
+  }
+  logger(`'${key}' is stored with the value: ${val}`);
+  return val;
 }

@@ -34,4 +34,6 @@ export const meeting = {
   leavingtohomepage: false,
   neweventingroup: false,
   event_default_duration: 30,
+  // the previous meeting of the group, as "yyyy/MM/dd HH:mm:ss"
+  lasteventdate: '',
 };

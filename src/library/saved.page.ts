@@ -1,18 +1,28 @@
 import { logger } from '../core/app';
-import { stor_delete, stor_get, stor_listids, stor_listrecords, stor_set } from '../core/store';
+import { stor_delete, stor_rewrite } from '../core/store';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
-import { goback, navigate, theme } from '../ui/app';
+import { checkifuserispresent } from '../participants/personadd.ops';
+import { currentroute, goback, navigate, onpageafterin, theme } from '../ui/app';
 import { confirm } from '../ui/dialogs';
-import { escapehtml, setshown } from '../ui/dom';
+import { escapehtml, on, onclass, setshown } from '../ui/dom';
 import { createvirtuallist, listrow, showskeleton, type ListHandle } from '../ui/lists';
 import { closepopover, openpopover } from '../ui/popover';
 import { createsearchbar, type SearchbarHandle } from '../ui/searchbar';
-import { opensavedevent } from './editor.page';
-import { buildentries, searchentries, type ListEntry } from './entries';
-import { askgroupname } from './groupname.page';
-import { meeting } from './meeting';
-import type { MeetingRecord } from './types';
+import {
+  beginopening,
+  createemptyevent,
+  forgetnewgroup,
+  leavegroup,
+  meeting,
+  onmeetingchange,
+  opensavedevent,
+  setgroup,
+} from './current.ops';
+import { searchentries, type ListEntry } from './entries';
+import { askgroupname } from './groupname.ops';
+import { parsemeetingrecord } from './parse';
+import { ismeetingkey, stor_listids, stor_listsavedevents } from './records.ops';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 
@@ -31,14 +41,11 @@ export function createsearchbars(): void {
   saved.searchbarsavedgroup = createsearchbar('searchsavedgroup', (text) => searchvirtuallist(text, saved.grouplist));
 }
 
-export function homesearchtext(): string {
-  return saved.searchbarsaved?.value() ?? '';
-}
-
-export async function stor_listsavedevents(group = ''): Promise<ListEntry[]> {
-  logger('entering stor_listsavedevents');
-  const records = (await stor_listrecords()).map(({ record }) => record);
-  return buildentries(records, group, prefs.date_format, prefs.time_format);
+/** A row opens its meeting, or a group row its group with the home search carried over. */
+function openrow(entry: ListEntry): Promise<void> | void {
+  if (!entry.id.startsWith('group_')) return opensavedevent(entry.id);
+  logger('entering opensavedevent');
+  if (beginopening()) opengroup(entry.id.slice('group_'.length), saved.searchbarsaved?.value() ?? '');
 }
 
 function row(entry: ListEntry): string {
@@ -76,8 +83,8 @@ function showlist(elid: string, entries: ListEntry[], searchbar: SearchbarHandle
     renderItem: row,
     height: ios ? 64 : 73,
     searchAll: (query, items) => searchentries(items, query),
-    onclick: (entry) => void opensavedevent(entry.id),
-    ondelete: { confirm: t('person_delete'), done: (entry) => void deleteentry(entry) },
+    onclick: (entry) => void openrow(entry), // the opening tells its own failures
+    ondelete: { confirm: t('person_delete'), done: (entry) => void deleteentry(entry) }, // a failed deletion is logged
     onmore: (entry) => {
       saved.idtocopy = entry.id;
       openpopover(entry.id.startsWith('group_') ? 'popover-group-more' : 'popover-event-more', bottomcentre());
@@ -92,7 +99,7 @@ function showlist(elid: string, entries: ListEntry[], searchbar: SearchbarHandle
 export async function listsavedevents(group = ''): Promise<void> {
   saved.searchbarsaved?.clear();
   saved.searchbarsavedgroup?.clear();
-  meeting.neweventingroup = false;
+  forgetnewgroup();
   const entries = await stor_listsavedevents(group);
   if (group === '') {
     setshown('nosavedminutes', entries.length === 0);
@@ -119,14 +126,14 @@ export async function afterdelete(group: string): Promise<void> {
   }
   goback();
   setTimeout(() => {
-    meeting.current_group = '';
+    setgroup('');
     saved.saved_ingroup = false;
     void listsavedevents();
   }, 250);
 }
 
 export function opengroup(name: string, searchtext: string): void {
-  meeting.current_group = name;
+  setgroup(name);
   saved.saved_ingroup = true;
   void listsavedevents(name);
   navigate('/saved-group/');
@@ -135,8 +142,7 @@ export function opengroup(name: string, searchtext: string): void {
 
 export function back_from_group(): void {
   saved.saved_ingroup = false;
-  meeting.current_group = '';
-  meeting.neweventingroup = false;
+  leavegroup();
   saved.grouplist?.destroy();
   saved.grouplist = null;
   showskeleton('virtual-list-saved');
@@ -156,22 +162,39 @@ export async function renamegroup(): Promise<void> {
 }
 
 export async function renamegroup2(old: string, name: string): Promise<void> {
-  for (const id of await stor_listids(old)) {
-    const text = await stor_get('sav_' + id);
-    let record: MeetingRecord;
-    try {
-      record = JSON.parse(String(text));
-    } catch {
-      logger(`renamegroup: the record 'sav_${id}' cannot be read`);
-      continue;
-    }
-    record.group = name;
-    await stor_set('sav_' + id, JSON.stringify(record), true);
-  }
+  // Each record keeps its stored form; only its group changes.
+  await stor_rewrite('sav_', (key, val) => {
+    if (!ismeetingkey(key) || parsemeetingrecord(val, key)?.group !== old) return null;
+    return JSON.stringify({ ...(JSON.parse(String(val)) as object), group: name });
+  });
   await listsavedevents();
 }
 
 export async function copyevent(): Promise<void> {
   closepopover('popover-event-more');
   if (await confirm(t('events_copy_text'), t('main_copy'))) await opensavedevent(saved.idtocopy, true);
+}
+
+/** The "+" of the home and group pages: an empty meeting, the user added when he wishes so. */
+async function addemptyevent(): Promise<void> {
+  if ((await createemptyevent()) === 'new') await checkifuserispresent();
+}
+
+/** Connects the home page and the group page. */
+export function wire(): void {
+  on('event_add', 'click', (e) => openpopover('popover-addevent', e.currentTarget as Element));
+  on('event_add_group', 'click', (e) => openpopover('popover-addevent-group', e.currentTarget as Element));
+  onclass('eventdetails_addevent_empty', 'click', () => addemptyevent());
+  on('back-from-group', 'click', (e) => {
+    e.preventDefault();
+    back_from_group();
+  });
+  on('event_more_copy', 'click', () => copyevent());
+  on('group_more_rename', 'click', () => renamegroup());
+  createsearchbars();
+  // Coming back to the home page with a group still current (the swipe-back gesture) leaves the group.
+  onpageafterin('index', () => {
+    if (currentroute() === '/' && meeting.current_group !== '') back_from_group();
+  });
+  onmeetingchange((change) => (change === 'left' ? listsavedevents(meeting.current_group) : undefined));
 }

@@ -13,7 +13,7 @@ export async function send_email(
   attachments: string[],
 ): Promise<void> {
   if (!(await services.mail.hasAccount())) {
-    alert(tran('emailnotavailable', prefs.curr_lan));
+    await alert(tran('emailnotavailable', prefs.curr_lan));
     return;
   }
   await services.mail.open({ to, cc, subject, body, isHtml, attachments });

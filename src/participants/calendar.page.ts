@@ -3,13 +3,22 @@ import { app, logger } from '../core/app';
 import { config } from '../core/config';
 import { makeid } from '../core/helpers';
 import { stor_get } from '../core/store';
-import { meetinghash } from '../library/changes';
-import { leaveevent, openeventry, readyforfollowup, saveandleave, saveevent } from '../library/editor.page';
-import { meeting } from '../library/meeting';
+import {
+  beginopening,
+  fillperson,
+  leaveevent,
+  markopenfromcalendar,
+  meeting,
+  openeventry,
+  readyforfollowup,
+  resetleavecounter,
+  saveandleave,
+  saveevent,
+  setgroup,
+} from '../library/current.ops';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { services } from '../platform';
-import { fakecalendar } from '../platform/calendar/fake';
 import type { CalendarEventRecord } from '../platform/calendar/types';
 import { currentroute, goback, navigate, routehistory, theme } from '../ui/app';
 import { alert, hidebusy, showbusy } from '../ui/dialogs';
@@ -17,6 +26,7 @@ import { escapehtml, setshown } from '../ui/dom';
 import { createvirtuallist, listrow, type ListHandle } from '../ui/lists';
 import { closepopover, openpopover } from '../ui/popover';
 import { createsearchbar, type SearchbarHandle } from '../ui/searchbar';
+import type { PersonEntry } from '../library/types';
 import { addressdomain, attendeestopersons } from './attendees';
 import { calendarstate, type CalendarEvent } from './calendarstate';
 import {
@@ -30,8 +40,7 @@ import {
   type CalendarRow,
 } from './events';
 import { isitme } from './identities';
-import { checkifuserispresent } from './personadd.page';
-import { drawpersonlist } from './personlist.page';
+import { checkifuserispresent } from './personadd.ops';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 
@@ -231,22 +240,19 @@ export function events_filter_calendars2(choice: CalendarChoice): void {
 
 /** Opens the event as the new meeting, in new-meeting or follow-up mode. */
 export async function openevent(entry: CalendarEvent, followup: boolean): Promise<void> {
-  if (meeting.eventopening) return;
-  meeting.eventopening = true;
-  setTimeout(() => (meeting.eventopening = false), 300);
+  if (!beginopening()) return;
 
   // From these the leave decides whether to return here or to the saved minutes.
-  meeting.openfromcal = true;
-  meeting.eventchangecounter = 0;
-  meeting.leavingtohomepage = false;
+  markopenfromcalendar();
+  resetleavecounter();
 
   if (meeting.currenteventid !== '') {
     const group = meeting.current_group;
     if (followup && !(await saveevent())) return;
     // Its items and pictures must not pass into the new meeting.
     await leaveevent(false, true);
-    meeting.current_group = group;
-    meeting.openfromcal = true;
+    setgroup(group);
+    markopenfromcalendar();
   }
   openevent2(entry, followup);
 }
@@ -255,7 +261,7 @@ export async function openevent(entry: CalendarEvent, followup: boolean): Promis
 export function openevent2(entry: CalendarEvent, followup: boolean): void {
   const { persons, missing } = attendeestopersons(entry.attendees, isitme, config.calendar_excluded_attendees);
   openeventry(entry, persons);
-  meeting.openfromcal = true;
+  markopenfromcalendar();
   if (missing > 0) void alert(t('calendar_missing_attendees'));
   for (const p of persons) void attendee_getdetails(p.email);
   if (!followup) {
@@ -284,20 +290,16 @@ export async function attendee_getdetails(address: string): Promise<void> {
   // The entry that holds the address now; one removed meanwhile is not found.
   const entry = meeting.theevent_persons.find((p) => p.email === address);
   if (!entry) return;
-  const untouched = meeting.event_saved && meetinghash(meeting) === meeting.event_hash;
-  let filled = false;
-  if (!entry.name && name) [entry.name, filled] = [name, true];
-  if (!entry.initials && initials) [entry.initials, filled] = [initials, true];
-  if (!entry.company && company) [entry.company, filled] = [company, true];
-  if (!filled) return;
-  drawpersonlist();
-  // Remembered details belong to the opening: a meeting nobody has touched stays unchanged.
-  if (untouched) meeting.event_hash = meetinghash(meeting);
+  const fields: Partial<PersonEntry> = {};
+  if (!entry.name && name) fields.name = name;
+  if (!entry.initials && initials) fields.initials = initials;
+  if (!entry.company && company) fields.company = company;
+  if (Object.keys(fields).length > 0) fillperson(entry.id, fields);
 }
 
 // --- wiring and the developer hook -------------------------------------------------------------
 
-export function wirecalendar(): void {
+export function wire(): void {
   for (const el of Array.from(document.getElementsByClassName('eventdetails_addevent_calendar'))) {
     el.addEventListener('click', () => void load_eventsfromschedule());
   }
@@ -316,12 +318,4 @@ export function wirecalendar(): void {
     if (choice) events_filter_calendars2(choice);
   });
   calendarpage.searchbar = createsearchbar('searchcalendar', searchcalendar);
-}
-
-/**
- * Developer mode: the calendar reports these events from now on (a text instead makes every
- * load fail with it), so that a test can load any events it likes.
- */
-export function setcalendar(events: CalendarEventRecord[] | string): void {
-  services.calendar = fakecalendar(typeof events === 'string' ? new Error(events) : events);
 }

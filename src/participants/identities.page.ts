@@ -4,7 +4,7 @@ import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { theme } from '../ui/app';
 import { toast } from '../ui/dialogs';
-import { escapehtml, inputvalue, setinputvalue, setshown } from '../ui/dom';
+import { escapehtml, inputvalue, on, setinputvalue, setshown } from '../ui/dom';
 import { createvirtuallist, listrow, type ListHandle } from '../ui/lists';
 import { closepopover, openpopover } from '../ui/popover';
 import { identities, identitiestext, identity, takeover, type Identity } from './identities';
@@ -113,8 +113,9 @@ export function settings_myemails_show(): void {
   settings_myemails_loadlist();
 }
 
-/** Connects the settings page's identities section and its pop-over. */
-export function wireidentities(): void {
+/** Connects the settings page's identities section, its pop-over and the automatic adding of the user. */
+export function wire(): void {
+  on('settings_autoaddemail_toggle', 'change', (e) => stor_set('autoaddemail', (e.target as HTMLInputElement).checked, false, 'db_settings'));
   document.getElementById('settings_myemails_add')?.addEventListener('click', () => settings_myemails_add());
   document.getElementById('addmyemail_ok')?.addEventListener('click', () => settings_myemails_add_ok());
   // Rows drawn while the section was folded are laid out again once it opens.

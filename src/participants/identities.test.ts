@@ -84,8 +84,8 @@ describe('isitme and getme', () => {
   it('gives the first participant in list order that is the user', () => {
     identities.myemailadresses = [a, b];
     meeting.theevent_persons = [person('ann@example.com'), person(b.email), person(a.email)];
-    expect(getme()).toBe(b.email);
+    expect(getme(meeting.theevent_persons)).toBe(b.email);
     meeting.theevent_persons = [person('ann@example.com')];
-    expect(getme()).toBe('');
+    expect(getme(meeting.theevent_persons)).toBe('');
   });
 });

@@ -1,4 +1,4 @@
-import { meeting } from '../library/meeting';
+import type { PersonEntry } from '../library/types';
 import { valid_email } from './email';
 
 /** One of the user's own e-mail identities. */
@@ -23,8 +23,8 @@ export function isitme(address: string): boolean {
 }
 
 /** Address of the first participant of the open meeting that is the user, or empty. */
-export function getme(): string {
-  const me = meeting.theevent_persons.find((p) => isitme(p.email));
+export function getme(persons: readonly PersonEntry[]): string {
+  const me = persons.find((p) => isitme(p.email));
   return me ? me.email : '';
 }
 

@@ -1,15 +1,15 @@
+// The participant list of the meeting page.
 import { array_move } from '../core/helpers';
-import { afterrowdelete, saveevent_prepare } from '../library/editor.page';
-import { meeting } from '../library/meeting';
+import { afterrowdelete, meeting, onmeetingchange, removeperson, saveevent_prepare, setpersons } from '../library/current.ops';
 import type { PersonEntry } from '../library/types';
 import { prefs } from '../localisation/prefs';
 import { tran } from '../localisation/translations';
-import { theme } from '../ui/app';
+import { navigate, theme } from '../ui/app';
 import { escapehtml } from '../ui/dom';
 import { createvirtuallist, listrow, type ListHandle } from '../ui/lists';
 import { valid_email } from './email';
-import { isminutetaker, pencilicon, persondisplay } from './person';
-import { openperson } from './personsdetails.page';
+import { isminutetaker, pencilicon } from './person';
+import { choosedetails } from './persondetails';
 
 let personlist: ListHandle<PersonEntry> | null = null;
 
@@ -28,51 +28,40 @@ function personrow(p: PersonEntry): string {
   return listrow(content, { delete: tran('person_delete_button', prefs.curr_lan), sortable: true, className: 'person-row' });
 }
 
-/** Draws the participants of the open meeting, their display fields computed afresh. */
-export function drawpersonlist(): void {
-  meeting.theevent_persons.forEach(persondisplay);
+/** Draws the participants of the open meeting. */
+function drawpersonlist(): void {
   personlist?.destroy();
   personlist = createvirtuallist<PersonEntry>('virtual-list-people', {
-    items: meeting.theevent_persons,
+    items: [...meeting.theevent_persons],
     renderItem: personrow,
     height: theme() === 'ios' ? 44 : 49,
-    onclick: (p) => openperson(p),
+    onclick: (p) => {
+      choosedetails(p.id);
+      navigate('/personsdetails/');
+    },
     ondelete: {
       confirm: tran('person_delete', prefs.curr_lan),
       done: (p) => {
-        const at = meeting.theevent_persons.indexOf(p);
-        if (at >= 0) meeting.theevent_persons.splice(at, 1);
+        removeperson(p.id, false);
         afterrowdelete();
       },
     },
     onsort: (from, to) => {
-      array_move(meeting.theevent_persons, from, to);
+      setpersons(array_move([...meeting.theevent_persons], from, to), false);
       saveevent_prepare();
     },
   });
 }
 
-export function removepersonlist(): void {
+function removepersonlist(): void {
   personlist?.destroy();
   personlist = null;
 }
 
-/** Marks the rows drawn now whose entry has no valid address. */
-export function test_persons(): void {
-  if (!personlist) return;
-  const items = personlist.items();
-  for (const row of Array.from(personlist.el.querySelectorAll<HTMLElement>('li.person-row'))) {
-    const p = items[(row as unknown as { f7VirtualListIndex?: number }).f7VirtualListIndex ?? -1];
-    const name = row.querySelector('.person-name');
-    if (!p || !name) continue;
-    const bad = !valid_email(p.email);
-    name.classList.toggle('color-red', bad);
-    name.classList.toggle('color-black', !bad);
-  }
-}
-
-/** Removes every participant with that id. */
-export function deleteperson(id: string): void {
-  const persons = meeting.theevent_persons;
-  for (let i = persons.length - 1; i >= 0; i--) if (persons[i].id === id) persons.splice(i, 1);
+/** Draws the list whenever the meeting or its participants change. */
+export function wire(): void {
+  onmeetingchange((change) => {
+    if (change === 'shown' || change === 'persons') drawpersonlist();
+    else if (change === 'closed') removepersonlist();
+  });
 }

@@ -1,28 +1,25 @@
+// The details page of one participant, and adding participants (which always opens it).
 import { logger } from '../core/app';
+import { makeid } from '../core/helpers';
 import { stor_delete, stor_get, stor_set } from '../core/store';
-import { loadeventlist, test_minutesitem_withoutassignee } from '../library/editor.page';
-import { meeting } from '../library/meeting';
+import { meeting, removeperson, saveevent_prepare, setpersons, updateperson } from '../library/current.ops';
 import type { PersonEntry } from '../library/types';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
-import { currentroute, navigate } from '../ui/app';
-import { toast } from '../ui/dialogs';
-import { inputvalue, setinputvalue, setshown } from '../ui/dom';
+import { setcontactchooser } from '../platform';
+import type { Contact } from '../platform/contacts/types';
+import { currentroute, navigate, onpagebeforein } from '../ui/app';
+import { alert, toast } from '../ui/dialogs';
+import { escapehtml, inputvalue, on, setinputvalue, setshown } from '../ui/dom';
 import { closepopover, openpopover } from '../ui/popover';
 import { getselectvalue, setselectvalue } from '../ui/select';
 import { disable_toolbaritem, enable_toolbaritem } from '../ui/toolbar';
 import { valid_email } from './email';
-import { domainof, isminutetaker, memorywrites, positioncode, presencechoice, toolbarstate, type PositionCode } from './person';
-import { eventaddperson, eventaddperson_contacts, eventaddperson_self } from './personadd.page';
-import { deleteperson } from './personlist.page';
+import { contactperson, domainof, emptyperson, isminutetaker, isparticipantaddress, memorywrites, positioncode, presencechoice, toolbarstate } from './person';
+import { checkifuserispresent, contactaddress, freeid, pickcontact } from './personadd.ops';
+import { choosedetails, persondetails, setdetailsposition } from './persondetails';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
-
-// The entry shown on the details page and where it stands in the list.
-export const persondetails = {
-  currentpersonid: '',
-  itemposinarray: 0 as PositionCode,
-};
 
 const fields = {
   name: 'personsdetails_name_placeholder',
@@ -51,13 +48,18 @@ function lookupdomain(domain: string): boolean {
 
 /** Shows the details page for the entry with that id. */
 export function openperson(target: Pick<PersonEntry, 'id'>): void {
+  choosedetails(target.id);
+  // Entering the page fills it (see wire); on the page already, it is filled here.
+  if (currentroute() === '/personsdetails/') fillperson();
+  else navigate('/personsdetails/');
+}
+
+function fillperson(): void {
   const persons = meeting.theevent_persons;
-  const index = indexof(target.id);
+  const index = indexof(persondetails.currentpersonid);
   if (index < 0) return;
   const entry = persons[index];
-  persondetails.currentpersonid = entry.id;
-  navigate('/personsdetails/');
-  persondetails.itemposinarray = positioncode(index, persons.length);
+  setdetailsposition(positioncode(index, persons.length));
 
   setinputvalue(fields.name, '');
   setinputvalue(fields.initials, '');
@@ -116,37 +118,43 @@ export function saveperson(): void {
   const entry = meeting.theevent_persons.find((p) => p.id === persondetails.currentpersonid);
   if (entry && name === '' && email === '') {
     logger('-----Dont Save');
-    deleteperson(entry.id);
+    removeperson(entry.id);
   } else if (entry) {
-    entry.name = name;
-    entry.initials = initials;
-    entry.email = email;
-    entry.company = company;
+    const changes: Partial<PersonEntry> = { name, initials, email, company };
     const presence = getselectvalue(presenceselect);
-    if (presence) entry.attending = presence;
+    if (presence) changes.attending = presence;
     const protocol = getselectvalue(protocolselect);
-    if (protocol) entry.protocol = protocol;
+    if (protocol) changes.protocol = protocol;
+    updateperson(entry.id, changes);
     remember(email, name, initials, company);
+  } else {
+    setpersons(meeting.theevent_persons);
   }
-  loadeventlist();
+}
+
+/** What is typed reaches the autosave at once, not only when the page is left. */
+function keepperson(): void {
+  const id = persondetails.currentpersonid;
+  if (indexof(id) < 0) return;
+  updateperson(id, { name: inputvalue(fields.name), initials: inputvalue(fields.initials), email: inputvalue(fields.email), company: inputvalue(fields.company) }, false);
+  saveevent_prepare();
 }
 
 function opened(): boolean {
   return currentroute() === '/personsdetails/';
 }
 
-function position(entry: PersonEntry): string {
-  return `${meeting.theevent_persons.indexOf(entry) + 1} / ${meeting.theevent_persons.length}`;
+function position(id: string): string {
+  return `${indexof(id) + 1} / ${meeting.theevent_persons.length}`;
 }
 
 function step(by: -1 | 1): void {
-  const persons = meeting.theevent_persons;
   const at = indexof(persondetails.currentpersonid);
-  const target = at >= 0 ? persons[at + by] : undefined;
+  const target = at >= 0 ? meeting.theevent_persons[at + by] : undefined;
   saveperson();
-  if (!target || !persons.includes(target)) return;
+  if (!target || indexof(target.id) < 0) return;
   openperson(target);
-  toast(position(target), 750);
+  toast(position(target.id), 750);
 }
 
 export function person_back(): void {
@@ -172,7 +180,7 @@ export function person_last(): void {
 export function person_add(): void {
   closepopover('popover-addperson');
   saveperson();
-  void eventaddperson();
+  void eventaddperson(); // an empty entry asks nothing and cannot fail
   toast(t('new'), 750);
 }
 
@@ -181,13 +189,13 @@ export function person_remove(): void {
   const persons = meeting.theevent_persons;
   const at = indexof(persondetails.currentpersonid);
   const target = at >= 0 ? (at < persons.length - 1 ? persons[at + 1] : persons[at - 1]) : undefined;
-  deleteperson(persondetails.currentpersonid);
-  // The owners are cleaned before the save step folds the meeting, so the record never names the removed entry.
-  test_minutesitem_withoutassignee();
+  // The owners are cleaned with the removal, before the save step folds the meeting, so the
+  // record never names the removed entry.
+  removeperson(persondetails.currentpersonid, false);
   saveperson();
-  if (target && persons.includes(target)) openperson(target);
+  if (target && indexof(target.id) >= 0) openperson(target);
   else {
-    persondetails.currentpersonid = '';
+    choosedetails('');
     navigate('/persons/');
   }
   toast(t('deleted'), 750);
@@ -196,16 +204,97 @@ export function person_remove(): void {
 /** Back link and back key: saves and returns to the meeting page. */
 export function leaveperson(): void {
   saveperson();
-  persondetails.currentpersonid = '';
+  choosedetails('');
   navigate('/persons/');
 }
 
-function on(id: string, event: string, handler: (e: Event) => void): void {
-  document.getElementById(id)?.addEventListener(event, handler);
+// --- adding ------------------------------------------------------------------------------------
+
+function closeaddpopovers(): void {
+  closepopover('popover-eventaddperson');
+  closepopover('popover-addperson');
 }
 
-/** Connects the details page and its "Add" pop-over. */
-export function wirepersondetails(): void {
+/** Adds an empty participant, or one made from a picked contact, and opens it. */
+export async function eventaddperson(contact?: Contact): Promise<void> {
+  saveevent_prepare();
+  if (!contact) {
+    logger('Empty person');
+    eventaddperson2(emptyperson(makeid(20)), true);
+    return;
+  }
+  const email = await contactaddress(contact);
+  if (email === null) return;
+  eventaddperson2(contactperson(contact, email), false);
+}
+
+/** Appends the entry and opens it; an entry not made empty is refused when its address is a participant's already. */
+export function eventaddperson2(entry: PersonEntry, madeempty: boolean): boolean {
+  if (!madeempty && isparticipantaddress(entry.email, meeting.theevent_persons)) {
+    void alert('"' + escapehtml(entry.email) + '" ' + t('eventdetails_addperson_allreadypart')); // told, nothing waits
+    return false;
+  }
+  if (!madeempty && currentroute() === '/personsdetails/') saveperson();
+  const added = { ...entry, id: freeid(entry.id) };
+  setpersons([...meeting.theevent_persons, added], false);
+  openperson(added);
+  return true;
+}
+
+/** Lets the user pick a contact and adds it. */
+export async function eventaddperson_contacts(): Promise<void> {
+  closeaddpopovers();
+  const contact = await pickcontact();
+  if (contact) await eventaddperson(contact);
+}
+
+/** "Myself": adds the user even when the preference is off, and tells when he is a participant already. */
+export async function eventaddperson_self(): Promise<void> {
+  closeaddpopovers();
+  if (await checkifuserispresent(true, false)) setTimeout(person_last, 500);
+}
+
+// --- the browser's stand-in for the contact picker ---------------------------------------------
+
+function contactrow(c: Contact, index: number): string {
+  const name = c.displayName || c.name || '';
+  const addresses = c.emails.join(', ');
+  return (
+    `<li><a class="item-link item-content testcontact" data-index="${index}">` +
+    '<div class="item-media"><i class="icon f7-icons if-not-md">person_crop_circle</i><i class="icon material-icons md-only">person</i></div>' +
+    `<div class="item-inner"><div class="item-title-row"><div class="item-title">${escapehtml(name)}</div></div>` +
+    `<div class="item-subtitle">${escapehtml(addresses)}</div></div></a></li>`
+  );
+}
+
+function choosecontact(contacts: readonly Contact[]): Promise<Contact | null> {
+  const popover = document.getElementById('popover-testcontacts');
+  const list = document.getElementById('testcontacts_list');
+  if (!popover || !list) return Promise.reject(new Error('no contact list'));
+  list.innerHTML = contacts.map(contactrow).join('');
+  return new Promise((resolve) => {
+    let chosen: Contact | null = null;
+    const onclick = (e: Event) => {
+      const row = (e.target as Element).closest<HTMLElement>('.testcontact');
+      if (!row) return;
+      e.preventDefault();
+      chosen = contacts[parseInt(row.dataset.index ?? '-1', 10)] ?? null;
+      closepopover('popover-testcontacts');
+    };
+    const onclosed = () => {
+      list.removeEventListener('click', onclick);
+      popover.removeEventListener('popover:closed', onclosed);
+      resolve(chosen);
+    };
+    list.addEventListener('click', onclick);
+    popover.addEventListener('popover:closed', onclosed);
+    openpopover('popover-testcontacts', { x: window.innerWidth / 2, y: window.innerHeight / 3 });
+  });
+}
+
+/** Connects the details page, its "Add" pop-over and the "+" menu of the meeting page's person section. */
+export function wire(): void {
+  onpagebeforein('personsdetails', fillperson);
   on('leave_personsdetails', 'click', (e) => {
     e.preventDefault();
     leaveperson();
@@ -215,8 +304,9 @@ export function wirepersondetails(): void {
   on('person_remove', 'click', () => person_remove());
   on('person_add', 'click', (e) => openpopover('popover-addperson', e.currentTarget as Element));
   on('eventdetails_addperson_empty', 'click', () => person_add());
-  on('eventdetails_addperson_contacts', 'click', () => void eventaddperson_contacts());
-  on('eventdetails_addperson_self', 'click', () => void eventaddperson_self());
+  on('eventdetails_addperson_contacts', 'click', () => eventaddperson_contacts());
+  on('eventdetails_addperson_self', 'click', () => eventaddperson_self());
+  for (const id of Object.values(fields)) on(id, 'input', () => keepperson());
   for (const id of [fields.name, fields.email]) {
     on(id, 'input', () => testperson());
     on(id, 'keyup', () => testperson());
@@ -225,4 +315,13 @@ export function wirepersondetails(): void {
       personchanged();
     });
   }
+
+  setcontactchooser(choosecontact);
+  on('event_addperson', 'click', (e) => openpopover('popover-eventaddperson', e.currentTarget as Element));
+  on('eventdetails_addperson_empty2', 'click', () => {
+    closeaddpopovers();
+    return eventaddperson();
+  });
+  on('eventdetails_addperson_contacts2', 'click', () => eventaddperson_contacts());
+  on('eventdetails_addperson_self2', 'click', () => eventaddperson_self());
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { valid_email } from './email';
 import { createlistitems_events, loadwindow } from './events';
-import { thetestcalendar } from './testcalendar';
+import { thetestcalendar } from '../platform/calendar/testcalendar';
 import { parsedate } from '../core/helpers';
 
 describe('the test calendar', () => {

@@ -5,7 +5,6 @@
 // position survive a visit to another page.
 import type { Router } from 'framework7/types';
 import { Framework7, haskit, kit, setkit } from './kit';
-import { pagemarkup } from './pages';
 import { refreshlistsin } from './lists';
 import { initsmartselects } from './select';
 
@@ -105,7 +104,7 @@ function removeothertheme(root: Element): void {
  * empty pop-over shells of index.html). Creates the main view on the first call, showing the home page.
  * Markup is trusted here: it is the app's own page files.
  */
-export function mountpages(markup: readonly string[] = pagemarkup): void {
+export function mountpages(markup: readonly string[]): void {
   const app = kit();
   const store = pagestore();
   for (const html of markup) {

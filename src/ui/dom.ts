@@ -1,4 +1,5 @@
 // Small DOM helpers shared by the ui modules.
+import { logger } from '../core/app';
 export { escapehtml } from '../core/helpers';
 
 /** The element itself, or the element with that id. */
@@ -25,4 +26,27 @@ export function inputvalue(id: string): string {
 export function setinputvalue(id: string, text: string): void {
   const el = inputel(id);
   if (el) el.value = text;
+}
+
+type Handler = (e: Event) => unknown;
+
+// Handlers may be async: a failure is logged, never left as an unhandled rejection.
+function guarded(handler: Handler): (e: Event) => void {
+  return (e) => {
+    try {
+      Promise.resolve(handler(e)).catch((err: unknown) => logger('Error in a handler: ' + String(err)));
+    } catch (err) {
+      logger('Error in a handler: ' + String(err));
+    }
+  };
+}
+
+/** Listens on the element with that id. */
+export function on(id: string, event: string, handler: Handler): void {
+  document.getElementById(id)?.addEventListener(event, guarded(handler));
+}
+
+/** Listens on every element of that class. */
+export function onclass(cls: string, event: string, handler: Handler): void {
+  for (const el of Array.from(document.getElementsByClassName(cls))) el.addEventListener(event, guarded(handler));
 }

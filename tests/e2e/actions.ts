@@ -4,17 +4,17 @@ import type { Page } from 'playwright-core';
 
 export async function storeget(page: Page, key: string, store = 'db'): Promise<unknown> {
   return page.evaluate(
-    ([k, s]) => (window as unknown as { quorix: { stor_get(k: string, s: string): Promise<unknown> } }).quorix.stor_get(k, s),
+    ([k, s]) => window.quorix.stor_get(k, s),
     [key, store],
   );
 }
 
 export async function savedids(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { quorix: { stor_listids(): Promise<string[]> } }).quorix.stor_listids());
+  return page.evaluate(() => window.quorix.stor_listids());
 }
 
 export async function applog(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { quorix: { log(): string } }).quorix.log());
+  return page.evaluate(() => window.quorix.log());
 }
 
 /** The text of the open dialog, or null when none is open. */
@@ -91,4 +91,12 @@ export async function rowaction(page: Page, title: string, action: 'more' | 'del
 
 export async function search(page: Page, id: string, text: string): Promise<void> {
   await page.fill('#' + id, text);
+}
+
+/** Opens the settings page through the main menu. */
+export async function opensettings(page: Page): Promise<void> {
+  await page.locator('.page-current .mainmenu').click();
+  await page.locator('#popover-mainmenu.modal-in').waitFor();
+  await page.click('#app_setting');
+  await onroute(page, 'settings');
 }

@@ -35,12 +35,12 @@ function event(id: string, title: string, days: number, attendees: Attendee[] | 
 const pair = [attendee('a@example.com'), attendee('b@example.com', 'Declined')];
 
 /** A fresh app with these own addresses and "Insert email automatically" as given. */
-async function appwith({ me = [] as string[], autoadd = false, memory = {} as Record<string, string> } = {}): Promise<AppPage> {
+async function calendarapp({ me = [] as string[], autoadd = false, memory = {} as Record<string, string> } = {}): Promise<AppPage> {
   const page = await openapp();
   const identities = me.map((email, i) => ({ id: 'me' + i, name: '', email, initials: '', company: '' }));
   await page.evaluate(
     async ([ids, auto, mem]) => {
-      const q = (window as unknown as { quorix: { stor_set(k: string, v: unknown, c?: boolean, s?: string): Promise<boolean> } }).quorix;
+      const q = window.quorix;
       await q.stor_set('settings_myemailadresses', JSON.stringify(ids), false, 'db_settings');
       await q.stor_set('autoaddemail', auto, false, 'db_settings');
       for (const [key, value] of Object.entries(mem)) await q.stor_set(key, value, true);
@@ -53,7 +53,7 @@ async function appwith({ me = [] as string[], autoadd = false, memory = {} as Re
 }
 
 async function setcalendar(page: AppPage, events: Event[] | string): Promise<void> {
-  await page.evaluate((e) => (window as unknown as { quorix: { setcalendar(e: unknown): void } }).quorix.setcalendar(e), events);
+  await page.evaluate((e) => window.quorix.setcalendar(e), events);
 }
 
 function rows(page: AppPage) {
@@ -101,7 +101,7 @@ interface Shown {
 /** The participants as the meeting page shows them, with the state behind them. */
 async function participants(page: AppPage): Promise<Shown[]> {
   const persons = await page.evaluate(() =>
-    (window as unknown as { quorix: { meeting: { theevent_persons: { email: string; name: string }[] } } }).quorix.meeting.theevent_persons.map((p) => ({
+    window.quorix.meeting.theevent_persons.map((p) => ({
       email: p.email,
       name: p.name,
     })),
@@ -119,7 +119,7 @@ async function participants(page: AppPage): Promise<Shown[]> {
 
 describe('meetings from the device calendar', () => {
   it('lists the test calendar and opens each of its events with its attendees in order', async () => {
-    const page = await appwith({ me: ['eva.lang@example.com'] });
+    const page = await calendarapp({ me: ['eva.lang@example.com'] });
     await opencalendar(page);
     expect(await titles(page)).toEqual(['Project kick-off', 'Steering committee', 'Design review', 'Annual planning workshop']);
     const subtitle = await rows(page).first().locator('.item-subtitle').textContent();
@@ -144,7 +144,7 @@ describe('meetings from the device calendar', () => {
       { email: 'anna.berger@example.com', name: '', present: true, minutetaker: false },
       { email: 'ben.fischer@example.org', name: '', present: false, minutetaker: false },
     ]);
-    const meeting = await page.evaluate(() => (window as unknown as { quorix: { meeting: { currenteventid: string; openfromcal: boolean } } }).quorix.meeting);
+    const meeting = await page.evaluate(() => window.quorix.meeting);
     expect(meeting).toMatchObject({ currenteventid: 'quorix-test-event-0001', openfromcal: true });
     // Untouched: the way back leads to the calendar page, without a question.
     await leave(page);
@@ -190,7 +190,7 @@ describe('meetings from the device calendar', () => {
   });
 
   it('with "Insert email automatically" the user is added unless the event already holds his address', async () => {
-    const page = await appwith({ me: ['eva.lang@example.com'], autoadd: true });
+    const page = await calendarapp({ me: ['eva.lang@example.com'], autoadd: true });
     await opencalendar(page);
     await openrow(page, 'Steering committee');
     const persons = await participants(page);
@@ -206,7 +206,7 @@ describe('meetings from the device calendar', () => {
   });
 
   it('lists an event for one person, a whole day or without attendees only with show-all', async () => {
-    const page = await appwith({ autoadd: true });
+    const page = await calendarapp({ autoadd: true });
     await setcalendar(page, [
       event('meet', 'Two people', -5, pair),
       event('solo', 'One person', -4, [attendee('a@example.com')]),
@@ -248,7 +248,7 @@ describe('meetings from the device calendar', () => {
   });
 
   it('switches show-all on by itself when the window holds no relevant event', async () => {
-    const page = await appwith();
+    const page = await calendarapp();
     await setcalendar(page, [event('solo', 'Only me', 3, [attendee('a@example.com')])]);
     await opencalendar(page);
     await expect.poll(() => titles(page)).toEqual(['Only me']);
@@ -256,7 +256,7 @@ describe('meetings from the device calendar', () => {
   });
 
   it('filters by calendar when there are two, keeping events that name none', async () => {
-    const page = await appwith();
+    const page = await calendarapp();
     await setcalendar(page, [
       event('w', 'Work meeting', -3, pair),
       event('h', 'Home meeting', -2, pair, { calendar: 'Home' }),
@@ -282,7 +282,7 @@ describe('meetings from the device calendar', () => {
   });
 
   it('searches the titles and says when nothing is found', async () => {
-    const page = await appwith();
+    const page = await calendarapp();
     await opencalendar(page);
     await page.fill('#searchcalendar', 'REVIEW');
     await expect.poll(() => page.locator('#virtual-list-calendar li.calendar-event:visible .item-title').allTextContents()).toEqual(['Design review']);
@@ -296,7 +296,7 @@ describe('meetings from the device calendar', () => {
   });
 
   it('after changes, leaving a meeting from the calendar goes straight to the saved minutes', async () => {
-    const page = await appwith();
+    const page = await calendarapp();
     await opencalendar(page);
     await openrow(page, 'Design review');
     await typeinto(page, 'eventdetails_title_placeholder', 'Design review, part one');
@@ -310,7 +310,7 @@ describe('meetings from the device calendar', () => {
   });
 
   it('fills remembered names, initials and companies, the company also by the domain', async () => {
-    const page = await appwith({
+    const page = await calendarapp({
       memory: {
         'anna.berger@example.com_name': 'Anna Berger',
         'anna.berger@example.com_initials': 'AB',
@@ -322,7 +322,7 @@ describe('meetings from the device calendar', () => {
     await opencalendar(page);
     await openrow(page, 'Project kick-off');
     await expect.poll(async () => (await participants(page)).map((p) => p.name)).toEqual(['Anna Berger', '']);
-    const persons = await page.evaluate(() => (window as unknown as { quorix: { meeting: { theevent_persons: unknown[] } } }).quorix.meeting.theevent_persons);
+    const persons = await page.evaluate(() => window.quorix.meeting.theevent_persons);
     expect(persons).toMatchObject([
       { name: 'Anna Berger', initials: 'AB', company: 'Berger AG' },
       { name: '', initials: '', company: 'Fischer & Co' },
@@ -333,7 +333,7 @@ describe('meetings from the device calendar', () => {
   });
 
   it('tells of attendees it could not take and of a calendar that fails', async () => {
-    const page = await appwith();
+    const page = await calendarapp();
     await setcalendar(page, [event('gap', 'With gaps', -1, [attendee('a@example.com'), {}, { name: 'Nobody' }, { ...attendee('room@example.com'), type: 'Resource' }])]);
     await opencalendar(page);
     await openrow(page, 'With gaps');
@@ -354,7 +354,7 @@ describe('meetings from the device calendar', () => {
   });
 
   it('never runs a hostile title, place or attendee as markup', async () => {
-    const page = await appwith();
+    const page = await calendarapp();
     const hostile = '<img src=x onerror="window.__pwned=1">';
     await setcalendar(page, [
       event('x', hostile, -1, [attendee('a@example.com'), { ...attendee('"><img src=x onerror="window.__pwned=2">@example.com'), name: hostile }], {
@@ -371,7 +371,7 @@ describe('meetings from the device calendar', () => {
   });
 
   it('a follow-up from the meeting page names the group, saves, and opens the event in the group', async () => {
-    const page = await appwith();
+    const page = await calendarapp();
     await opencalendar(page);
     await openrow(page, 'Design review');
     await page.click('#event_add_group2');
@@ -386,7 +386,7 @@ describe('meetings from the device calendar', () => {
 
     await openrow(page, 'Annual planning workshop');
     const state = await page.evaluate(() => {
-      const m = (window as unknown as { quorix: { meeting: { current_group: string; currenteventid: string } } }).quorix.meeting;
+      const m = window.quorix.meeting;
       return { group: m.current_group, id: m.currenteventid };
     });
     expect(state).toEqual({ group: 'Design board', id: 'quorix-test-event-0004' });
@@ -398,7 +398,7 @@ describe('meetings from the device calendar', () => {
     expect(String(await storeget(page, 'sav_quorix-test-event-0004'))).toContain('"group":"Design board"');
   });
   it('details typed for an attendee come back when a later meeting from the calendar holds his address', async () => {
-    const page = await appwith();
+    const page = await calendarapp();
     await opencalendar(page);
     await openrow(page, 'Project kick-off');
     await page.locator('#virtual-list-people li.person-row', { hasText: 'anna.berger@example.com' }).click();
@@ -416,7 +416,7 @@ describe('meetings from the device calendar', () => {
     await expect
       .poll(() =>
         page.evaluate(() => {
-          const p = (window as unknown as { quorix: { meeting: { theevent_persons: { email: string; name: string; initials: string; company?: string }[] } } }).quorix
+          const p = window.quorix
             .meeting.theevent_persons[0];
           return { email: p.email, name: p.name, initials: p.initials, company: p.company };
         }),

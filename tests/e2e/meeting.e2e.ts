@@ -88,7 +88,7 @@ describe('the meeting editor', () => {
   it("leaving deletes the autosave, but not the one of a meeting opened within the next moments", async () => {
     const page = await openapp();
     await newmeeting(page);
-    const first = await page.evaluate(() => (window as unknown as { quorix: { meeting: { currenteventid: string } } }).quorix.meeting.currenteventid);
+    const first = await page.evaluate(() => window.quorix.meeting.currenteventid);
     await expect.poll(() => storeget(page, 'sav_current', 'db_settings')).toContain(first);
     // leave and start the next meeting at once, well inside the 250 ms before the deletion
     await page.evaluate(() => {
@@ -97,7 +97,7 @@ describe('the meeting editor', () => {
     });
     await waitdialog(page);
     await answer(page, 'OK');
-    const second = await page.evaluate(() => (window as unknown as { quorix: { meeting: { currenteventid: string } } }).quorix.meeting.currenteventid);
+    const second = await page.evaluate(() => window.quorix.meeting.currenteventid);
     expect(second).not.toBe(first);
     await page.waitForTimeout(600);
     expect(JSON.parse(String(await storeget(page, 'sav_current', 'db_settings'))).id).toBe(second);
@@ -129,7 +129,7 @@ describe('the meeting editor', () => {
     await newmeeting(page);
     const state = () =>
       page.evaluate(() => {
-        const m = (window as unknown as { quorix: { meeting: { event_start: string; event_end: string } } }).quorix.meeting;
+        const m = window.quorix.meeting;
         return { start: m.event_start, end: m.event_end };
       });
     // Choosing a moment in the open picker, then closing it with its button.
@@ -138,8 +138,9 @@ describe('the meeting editor', () => {
       await page.locator('.calendar.modal-in').waitFor();
       await page.evaluate(
         ([w, m]) => {
-          const q = (window as unknown as { quorix: { datepickers(): Record<string, { getValue(): Date; setValue(d: Date): void }> } }).quorix;
-          const picker = q.datepickers()[w as string];
+          const q = window.quorix;
+          const picker = q.datepickers()[w as 'start' | 'end'];
+          if (!picker) throw new Error('no ' + w + ' picker');
           picker.setValue(new Date(picker.getValue().getTime() + (m as number) * 60000));
         },
         [which, minutes],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, applog, backkey, leave, newmeeting, onroute, save, storeget, typeinto, waitdialog } from './actions';
+import { answer, applog, backkey, leave, newmeeting, onroute, opensettings, save, storeget, typeinto, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser, waitready, type AppPage } from './browser';
 
 usebrowser();
@@ -8,13 +8,6 @@ const missingme = 'Please configure your email addresses under "Settings"';
 const hostile = '<img src=x onerror="window.__pwned=1">';
 
 // --- the settings page's identities --------------------------------------------------------
-
-async function opensettings(page: AppPage): Promise<void> {
-  await page.locator('.page-current .mainmenu').click();
-  await page.locator('#popover-mainmenu.modal-in').waitFor();
-  await page.click('#app_setting');
-  await onroute(page, 'settings');
-}
 
 async function unfoldidentities(page: AppPage): Promise<void> {
   const section = page.locator('#settings_myemails_section');
@@ -74,7 +67,7 @@ async function setautoadd(page: AppPage, on: boolean): Promise<void> {
 }
 
 /** A fresh app with these identities and the auto-add preference as given, back on the home page. */
-async function appwith(identities: Me[], autoadd = true): Promise<AppPage> {
+async function appwithidentities(identities: Me[], autoadd = true): Promise<AppPage> {
   const page = await openapp();
   await opensettings(page);
   await unfoldidentities(page);
@@ -98,7 +91,7 @@ async function personnames(page: AppPage): Promise<string[]> {
 }
 
 async function currentpersons(page: AppPage): Promise<{ id: string; name: string; email: string; initials: string; company?: string; attending: unknown; protocol: unknown }[]> {
-  return page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { quorix: { meeting: { theevent_persons: unknown[] } } }).quorix.meeting.theevent_persons)));
+  return page.evaluate(() => JSON.parse(JSON.stringify(window.quorix.meeting.theevent_persons)));
 }
 
 async function addmenu(page: AppPage, command: 'empty2' | 'contacts2' | 'self2'): Promise<void> {
@@ -167,7 +160,7 @@ describe('adding the user himself', () => {
   });
 
   it('a new meeting with one identity gets the user as first participant and minute taker', async () => {
-    const page = await appwith([{ email: 'kim.lee@example.com', name: 'Kim Lee', initials: 'KL', company: 'Example Ltd' }]);
+    const page = await appwithidentities([{ email: 'kim.lee@example.com', name: 'Kim Lee', initials: 'KL', company: 'Example Ltd' }]);
     await quietmeeting(page);
     await expect.poll(() => personnames(page)).toEqual(['Kim Lee']);
     const [me] = await currentpersons(page);
@@ -181,7 +174,7 @@ describe('adding the user himself', () => {
   });
 
   it('with auto-add off a new meeting stays empty; "Myself" adds the user, and a second time says so', async () => {
-    const page = await appwith([{ email: 'kim.lee@example.com', name: 'Kim Lee', initials: 'KL' }], false);
+    const page = await appwithidentities([{ email: 'kim.lee@example.com', name: 'Kim Lee', initials: 'KL' }], false);
     await quietmeeting(page);
     await page.waitForTimeout(400);
     expect(await page.locator('.dialog.modal-in').count()).toBe(0);
@@ -197,7 +190,7 @@ describe('adding the user himself', () => {
   });
 
   it('with two identities "Myself" offers both addresses; a tap beside the dialog adds nobody', async () => {
-    const page = await appwith([{ email: 'kim@example.com', name: 'Kim' }, { email: 'kim@example.org', name: 'Kim (private)' }], false);
+    const page = await appwithidentities([{ email: 'kim@example.com', name: 'Kim' }, { email: 'kim@example.org', name: 'Kim (private)' }], false);
     await quietmeeting(page);
     await addmenu(page, 'self2');
     expect(await waitdialog(page)).toBe('Add yourself as a participant.');
@@ -215,7 +208,7 @@ describe('adding the user himself', () => {
   });
 
   it('the auto-add switch stays off after a restart', async () => {
-    const page = await appwith([], false);
+    const page = await appwithidentities([], false);
     await page.reload();
     await waitready(page);
     await opensettings(page);
@@ -425,7 +418,7 @@ describe('the participant list', () => {
     await page.mouse.up();
     await expect.poll(async () => (await currentpersons(page)).map((p) => p.name)).toEqual(['Cleo', 'Ada', 'Ben']);
     await save(page);
-    const id = await page.evaluate(() => (window as unknown as { quorix: { meeting: { currenteventid: string } } }).quorix.meeting.currenteventid);
+    const id = await page.evaluate(() => window.quorix.meeting.currenteventid);
     await expect.poll(() => storeget(page, 'sav_' + id)).toContain('"name":"Cleo"');
     await leave(page);
     await onroute(page, 'index');

@@ -1,17 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { decodereport } from '../../src/core/bugreport';
-import { answer, newmeeting, onroute, storeget, typeinto, waitdialog } from './actions';
+import { answer, newmeeting, onroute, opensettings, storeget, typeinto, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser, type AppPage } from './browser';
 
 usebrowser();
-
-async function opensettings(page: AppPage): Promise<void> {
-  await page.locator('.page-current .mainmenu').click();
-  await page.locator('#popover-mainmenu.modal-in').waitFor();
-  await page.click('#app_setting');
-  await onroute(page, 'settings');
-}
 
 async function choose(page: AppPage, id: string, value: string): Promise<void> {
   await page.locator('#' + id).selectOption(value, { force: true });
@@ -100,10 +93,10 @@ describe('the bug report', () => {
 
   it('the packaged report opens as an unsaved meeting under a new id', async () => {
     const page = await openapp();
-    await page.evaluate(() => (window as unknown as { quorix: { bugreport_openevent(): Promise<void> } }).quorix.bugreport_openevent());
+    await page.evaluate(() => window.quorix.bugreport_openevent());
     await onroute(page, 'persons');
     expect(await page.inputValue('#eventdetails_title_placeholder')).toBe('Weekly planning');
-    const id = await page.evaluate(() => (window as unknown as { quorix: { meeting: { currenteventid: string } } }).quorix.meeting.currenteventid);
+    const id = await page.evaluate(() => window.quorix.meeting.currenteventid);
     expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(id).not.toBe('BugReportSample00001');
   }, 30000);

@@ -66,7 +66,7 @@ describe('first start', () => {
     const agenda = { id: 'a', type: 'agenda', header: '', contentshort: 'Budget', content: '' };
     await page.evaluate(
       async ([v, item]) => {
-        const q = (window as unknown as { quorix: { stor_set(k: string, v: unknown, c?: boolean, s?: string): Promise<boolean> } }).quorix;
+        const q = window.quorix;
         await q.stor_set('db_version', v, false, 'db_settings');
         await q.stor_set('sav_old', JSON.stringify({ id: 'old', event_title: 'Old', group: '', theevent_minutes: [item], theevent_persons: [] }), true);
       },

@@ -1,5 +1,5 @@
 import { makeid } from '../../core/helpers';
-import { thetestcalendar } from '../../participants/testcalendar';
+import { thetestcalendar } from './testcalendar';
 import { browserdownload } from '../files/browser';
 import { buildics, icsfilename } from './ics';
 import type { CalendarService } from './types';

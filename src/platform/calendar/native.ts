@@ -1,7 +1,7 @@
 import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
 import type { CalendarEvent as PluginEvent } from '@ebarooni/capacitor-calendar';
 import { formatdate } from '../../core/helpers';
-import type { CalendarAttendee } from '../../participants/calendarstate';
+import type { CalendarAttendee } from './types';
 import type { CalendarEventRecord, CalendarService } from './types';
 
 // The device's calendars through the Capacitor calendar plugin.

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The page set as the router and the language switch rely on it.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { routetable } from './app';
+import { routetable } from '../ui/app';
 import { pagemarkup } from './pages';
 import rootmarkup from '../../index.html?raw';
 

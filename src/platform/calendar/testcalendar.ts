@@ -1,6 +1,6 @@
 // The calendar of a desktop browser: four made-up meetings of the last weeks, in start order.
-import { formatdate } from '../core/helpers';
-import type { CalendarAttendee, CalendarEvent } from './calendarstate';
+import { formatdate } from '../../core/helpers';
+import type { CalendarAttendee, CalendarEvent } from './types';
 
 const stamp = 'yyyy-MM-dd HH:mm:ss';
 

@@ -1,8 +1,8 @@
-import { date_format_changed } from '../library/editor.page';
-import { meeting } from '../library/meeting';
+import { meeting } from '../library/current.ops';
 import { setdialogbuttons } from '../ui/dialogs';
 import { SmartSelectSetElements } from '../ui/select';
 import { prefs } from './prefs';
+import { takepref } from './prefs.ops';
 import { assignments, textbyclass, textbyid, type Setting } from './textrules';
 import { lan_tran, setting_dateformat, tran, type TranslationKey } from './translations';
 
@@ -51,7 +51,7 @@ export function fill_theme(): void {
 export function lan_change(): void {
   const lan = prefs.curr_lan;
 
-  prefs.date_format = t('setting_dateformat');
+  takepref('date_format', t('setting_dateformat'));
   fill_dateformat();
 
   for (const key of textbyid) {
@@ -76,6 +76,4 @@ export function lan_change(): void {
     ['minutes-lastminutesref', meeting.minutes_lastminutesref],
   ];
   for (const [id, flag] of flags) SmartSelectSetElements(id, ['on', 'off'], [t('on'), t('off')], onoff(flag));
-
-  date_format_changed();
 }

@@ -1,4 +1,4 @@
-import { stor_listgroupnames } from '../core/store';
+import { stor_listgroupnames } from './records.ops';
 import { prefs } from '../localisation/prefs';
 import { tran } from '../localisation/translations';
 import { alert, prompt } from '../ui/dialogs';

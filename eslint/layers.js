@@ -1,0 +1,123 @@
+// The layers of src/, as an allow-list: each module belongs to one layer by its folder and name,
+// and may import only from the layers below it (and its own). Static imports, re-exports and
+// dynamic import() are checked alike, relative paths as much as package names.
+//
+//   core  <-  platform  <-  ui  <-  feature pure and ops modules  <-  feature pages  <-  app
+import fs from 'node:fs';
+import path from 'node:path';
+
+const features = ['library', 'participants', 'items', 'agenda', 'summary', 'output', 'localisation'];
+const src = path.resolve(import.meta.dirname, '..', 'src');
+
+// Packages that only one place may use.
+const packages = [
+  { pattern: /^framework7(\/|$)/, allowed: (m) => m.folder === 'ui', message: 'Only src/ui/ talks to the UI kit.' },
+  {
+    pattern: /^(@capacitor\/|@capacitor-community\/|@ebarooni\/|capacitor-email-composer)/,
+    allowed: (m) => m.folder === 'platform',
+    message: 'Only src/platform/ talks to native services.',
+  },
+  {
+    pattern: /^(pouchdb|lz-string)/,
+    allowed: (m) => m.rel === 'core/store.ts' || m.rel === 'core/compress.worker.ts',
+    message: 'Only the store uses the database and compression.',
+  },
+  {
+    pattern: /^(dompurify|pdfmake|@turbodocx\/|@expo-google-fonts\/|buffer$)/,
+    allowed: (m) => m.kind !== 'pure',
+    message: 'Pure modules take converters and sanitisers as parameters.',
+  },
+];
+
+/** Which module a file is: its folder under src/, its kind, its path under src/. */
+function classify(file) {
+  const rel = path.relative(src, file).split(path.sep).join('/');
+  if (rel.startsWith('..')) return null;
+  const folder = rel.includes('/') ? rel.split('/')[0] : 'app';
+  const base = path.basename(rel);
+  let kind = 'pure';
+  if (/\.page\.ts$/.test(base)) kind = 'page';
+  else if (/\.ops\.ts$/.test(base)) kind = 'ops';
+  else if (/\.(html|css)(\?raw)?$/.test(base)) kind = 'markup';
+  return { rel, folder, kind, base };
+}
+
+function isplatformcontract(m) {
+  return m.folder === 'platform' && /^platform\/[a-z]+\/types\.ts$/.test(m.rel);
+}
+
+// Whether module `from` may import module `to`; a text saying why not, or null.
+function refusal(from, to, typeonly) {
+  if (from.folder === 'app' || to.kind === 'markup') {
+    if (to.kind === 'markup' && from.folder !== 'app' && from.folder !== to.folder) return 'Markup is mounted by src/app/.';
+    return null;
+  }
+  if (to.folder === 'app') return 'Nothing imports src/app/: it sits above every other folder.';
+  if (to.rel === 'library/meeting.ts' && !['library/current.ops.ts', 'library/record.ts'].includes(from.rel)) {
+    return 'The open meeting is read through library/current.ops.ts and changes only through it.';
+  }
+  if (from.folder === 'core') return to.folder === 'core' ? null : 'src/core/ imports only src/core/.';
+  if (from.folder === 'platform') {
+    if (to.folder === 'core' || to.folder === 'platform') return null;
+    return 'src/platform/ imports only src/core/ and src/platform/.';
+  }
+  if (from.folder === 'ui') {
+    if (['core', 'ui'].includes(to.folder) || isplatformcontract(to)) return null;
+    return 'src/ui/ imports only src/core/, src/ui/ and platform contracts.';
+  }
+  // A feature module.
+  if (to.folder === 'platform') {
+    if (isplatformcontract(to) && (typeonly || from.kind !== 'pure')) return null;
+    if (from.kind === 'pure') return 'Pure modules use platform contracts for their types only.';
+    if (to.rel === 'platform/index.ts') return null;
+    return 'Use the services of src/platform/index.ts, never a variant.';
+  }
+  if (from.kind === 'pure') {
+    if (to.folder === 'ui') return 'Pure modules do not touch the UI.';
+    if (to.rel === 'core/store.ts') return 'Pure modules do not reach the store.';
+    if (to.kind !== 'pure') return 'Pure modules import only pure modules and core helpers.';
+    return null;
+  }
+  if (to.kind === 'page') {
+    return from.kind === 'page' ? 'A page module never imports another page module.' : 'Only src/app/ and pages import pages.';
+  }
+  return null;
+}
+
+function resolve(fromfile, source) {
+  if (!source.startsWith('.')) return null;
+  const target = path.resolve(path.dirname(fromfile), source.replace(/\?raw$/, ''));
+  if (/\.(ts|html|css|js)$/.test(target)) return target;
+  return fs.existsSync(target + '.ts') || !fs.existsSync(target) ? target + '.ts' : path.join(target, 'index.ts');
+}
+
+const rule = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const from = classify(context.filename);
+    if (!from || /\.test\.ts$|test-setup\.ts$|\.fixture\.ts$/.test(from.rel)) return {};
+    function check(node, source, typeonly) {
+      if (typeof source !== 'string') {
+        if (node.type === 'ImportExpression') context.report({ node, message: 'import() takes a fixed path, so that its layer can be checked.' });
+        return;
+      }
+      for (const p of packages) {
+        if (!typeonly && p.pattern.test(source) && !p.allowed(from)) context.report({ node, message: p.message });
+      }
+      const target = resolve(context.filename, source);
+      if (!target) return;
+      const to = classify(target);
+      if (!to) return;
+      const why = refusal(from, to, typeonly);
+      if (why) context.report({ node, message: `${why} (${from.rel} -> ${to.rel})` });
+    }
+    return {
+      ImportDeclaration: (node) => check(node, node.source.value, node.importKind === 'type'),
+      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value, node.exportKind === 'type'),
+      ExportAllDeclaration: (node) => check(node, node.source.value, node.exportKind === 'type'),
+      ImportExpression: (node) => check(node, node.source.type === 'Literal' ? node.source.value : undefined, false),
+    };
+  },
+};
+
+export default { rules: { layers: rule } };

@@ -1,0 +1,26 @@
+// The hardware back key, by the route shown.
+import { leaveevent, meeting } from '../library/current.ops';
+import { back_from_group } from '../library/saved.page';
+import { leaveperson } from '../participants/personsdetails.page';
+import { services } from '../platform';
+import { currentroute, goback, routehistory } from '../ui/app';
+
+export function onBackKeyDown(): void {
+  switch (currentroute()) {
+    case '/persons/':
+      if (!meeting.leavingevent) void leaveevent(); // the leave asks and tells by itself
+      return;
+    case '/saved-group/':
+      back_from_group();
+      return;
+    case '/personsdetails/':
+      leaveperson();
+      return;
+    case '/':
+      if (routehistory().length <= 1) services.device.quit();
+      else goback();
+      return;
+    default:
+      goback();
+  }
+}

@@ -1,0 +1,163 @@
+// The start-up: platform and developer mode, both stores, the wiring, the language and every
+// preference, the offer to restore an interrupted meeting, and last the list of saved minutes.
+import { app, logger } from '../core/app';
+import { config } from '../core/config';
+import { dataurl2blob } from '../core/images';
+import { initialize_value, openstores, stor_get, stor_info, stor_set } from '../core/store';
+import { clearcurrentevent, leavegroup, opensavedevent } from '../library/current.ops';
+import { parsemeetingrecord } from '../library/parse';
+import { DB_version, db_update } from '../library/records.ops';
+import { listsavedevents, saved } from '../library/saved.page';
+import { fill_dateformat, fill_imgres, fill_theme, lan_change } from '../localisation/language.ops';
+import { prefs } from '../localisation/prefs';
+import { registermonthnames, takepref } from '../localisation/prefs.ops';
+import { minutes_theme_changed } from '../localisation/theme.ops';
+import { lan_available, setting_dateformat, setting_timeformat, tran, type TranslationKey } from '../localisation/translations';
+import { identities, parseidentities } from '../participants/identities';
+import { services } from '../platform';
+import { navigate } from '../ui/app';
+import { confirm, hidebusy, showbusy } from '../ui/dialogs';
+import { setshown } from '../ui/dom';
+import { SmartSelectSetElements } from '../ui/select';
+import { exposedeveloperhooks, isdeveloper } from './developer';
+import { wire } from './wire';
+
+const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
+
+// --- restore ---------------------------------------------------------------------------------
+
+async function restorecheck(): Promise<void> {
+  const text = await stor_get('sav_current', 'db_settings');
+  if (text === '' || typeof text !== 'string') return;
+  if (!parsemeetingrecord(text, 'sav_current')) return;
+  if (!(await confirm(t('restart_text'), t('restart_title')))) {
+    await clearcurrentevent();
+    return;
+  }
+  const record = parsemeetingrecord(await stor_get('sav_current', 'db_settings'), 'sav_current');
+  if (!record) return;
+  showbusy();
+  const ingroup = !!record.group;
+  if (ingroup) navigate('/saved-group/');
+  setTimeout(
+    () => {
+      hidebusy();
+      void opensavedevent('current'); // the opening tells its own failures
+    },
+    ingroup ? 1000 : 500,
+  );
+}
+
+// --- start-up ------------------------------------------------------------------------------
+
+async function opendatabases(): Promise<void> {
+  const adapter = await openstores({
+    name: (store) => services.database.name(store),
+    options: () => services.database.options(),
+    device: await services.device.info(),
+  });
+  logger('storage back end: ' + adapter);
+  const info = await stor_info('db_settings');
+  if (info.doc_count === 0 && info.update_seq === 0) {
+    logger('database is new. Setting version to ' + DB_version);
+    await stor_set('db_version', String(DB_version), false, 'db_settings');
+    return;
+  }
+  logger('database is not new. Checking for update...');
+  const version = parseInt(String(await stor_get('db_version', 'db_settings')), 10);
+  logger('current database is version ' + version);
+  logger('requested database version ' + DB_version);
+  if (version === 1) {
+    void db_update(2); // runs in the store's order, ahead of every later read of the meetings
+    logger('db_update(2)');
+  } else {
+    logger('no db_update');
+  }
+}
+
+async function chooselanguage(): Promise<void> {
+  let lan = (await services.device.language()).slice(0, 2).toLowerCase();
+  if (lan !== 'de' && lan !== 'en') {
+    logger("curr_lan: undefined -> setting 'en'");
+    lan = 'en';
+  }
+  takepref('curr_lan', String(await initialize_value('settings_language', lan, 'db_settings', Object.keys(lan_available))));
+  SmartSelectSetElements('prefs-language', Object.keys(lan_available), Object.values(lan_available), prefs.curr_lan);
+  lan_change();
+}
+
+function readlater(): void {
+  void stor_get('default_logo', 'db_settings').then((val) => {
+    const image = typeof val === 'string' && val ? dataurl2blob(val) : null;
+    takepref('default_logo', image ?? '');
+    const preview = document.getElementById('default_logo_photoplaceholder') as HTMLImageElement | null;
+    if (image && preview) preview.src = URL.createObjectURL(image);
+  });
+  void stor_get('settings_myemailadresses', 'db_settings').then((val) => {
+    if (!val) return;
+    try {
+      identities.myemailadresses = parseidentities(String(val));
+    } catch {
+      logger('settings_myemailadresses: the stored list cannot be read');
+    }
+  });
+}
+
+export async function init(): Promise<void> {
+  logger('Device is ready!');
+  registermonthnames();
+  let identifier = '';
+  try {
+    const info = await services.device.info();
+    app.platform = info.platform;
+    identifier = info.identifier;
+  } catch {
+    app.platform = 'browser';
+  }
+  logger('Platform: ' + app.platform);
+  void services.device.appVersion().then((version) => {
+    logger('Version number: ' + version);
+    app.app_version = version;
+  });
+  if (app.platform === 'Android') void services.device.setStatusBarLight(); // the look only
+  if (app.platform === 'browser' || config.developer_device_ids.includes(identifier)) isdeveloper();
+
+  await opendatabases();
+  wire();
+  await chooselanguage();
+
+  takepref('date_format', String(await initialize_value('settings_dateformat', t('setting_dateformat'), 'db_settings', setting_dateformat)));
+  fill_dateformat();
+
+  takepref('time_format', String(await initialize_value('settings_timeformat', 'normal', 'db_settings', ['normal', 'us'])));
+  SmartSelectSetElements('prefs-timeformat', ['normal', 'us'], [...setting_timeformat], prefs.time_format);
+
+  void restorecheck(); // asks the user while the start goes on
+
+  takepref('pagesize', String(await initialize_value('settings_pagesize', 'A4', 'db_settings', ['A4', 'letter', 'legal'])));
+  SmartSelectSetElements('prefs-pageformat', ['A4', 'letter', 'legal'], ['A4', 'letter', 'legal'], prefs.pagesize);
+
+  readlater();
+
+  const autoadd = await initialize_value('autoaddemail', 'true', 'db_settings', [true, false, 'true', 'false']);
+  const toggle = document.getElementById('settings_autoaddemail_toggle') as HTMLInputElement | null;
+  if (toggle) toggle.checked = autoadd === true || autoadd === 'true';
+
+  takepref('image_quality', String(await initialize_value('image_quality', '2', 'db_settings', ['1', '2', '3'])));
+  fill_imgres();
+
+  takepref('theme', String(await initialize_value('theme', '3', 'db_settings', ['1', '2', '3'])));
+  minutes_theme_changed(prefs.theme);
+  fill_theme();
+  services.appearance.onChange(() => minutes_theme_changed());
+
+  setshown('minutes-lastminutesref-pref', false);
+
+  if (app.developer) exposedeveloperhooks();
+
+  // Start-up is on the home page already: only the group state needs resetting before the list.
+  saved.saved_ingroup = false;
+  leavegroup();
+  await listsavedevents();
+  document.documentElement.dataset.ready = 'true';
+}
