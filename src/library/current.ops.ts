@@ -235,6 +235,31 @@ export function afterrowdelete(): void {
   }, 300);
 }
 
+/** Appends a picture to the image list; gives its 1-based position, for an item's `img` or the logo. */
+export function addimage(image: Blob): number {
+  state.image_blobs = [...state.image_blobs, image];
+  return state.image_blobs.length;
+}
+
+/** The minutes settings of the open meeting. */
+export type MinutesSettings = Pick<
+  State,
+  | 'lan_minutes'
+  | 'minutes_date_format'
+  | 'minutes_time_format'
+  | 'minutes_title'
+  | 'should_useinitials'
+  | 'useactionstate'
+  | 'minutes_lastminutesref'
+  | 'logo'
+>;
+
+/** Changes minutes settings of the open meeting and autosaves it. */
+export function setminutessettings(settings: Partial<MinutesSettings>): void {
+  Object.assign(state, settings);
+  saveevent_prepare();
+}
+
 // --- groups ----------------------------------------------------------------------------------
 
 /** The group the next meeting belongs to; "" for none. */
