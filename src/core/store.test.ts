@@ -250,3 +250,28 @@ describe('update to version 2', () => {
     expect(app.log).toContain('updating DB-version from 1 to 2');
   });
 });
+
+describe('after a failed operation', () => {
+  // The next put of the database throws, as a full disk or an aborted transaction does.
+  function failnextput(kind: 'throw' | 'abort') {
+    const proto = IDBObjectStore.prototype as unknown as { put: (...args: unknown[]) => IDBRequest };
+    const put = proto.put;
+    proto.put = function (this: IDBObjectStore, ...args: unknown[]) {
+      proto.put = put;
+      if (kind === 'throw') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      const request = put.apply(this, args);
+      this.transaction.abort();
+      return request;
+    };
+  }
+
+  it.each(['throw', 'abort'] as const)('a write that fails (%s) says so, and the store goes on working without a reload', async (kind) => {
+    await stor_set('k', 'before', false, 'db_settings');
+    failnextput(kind);
+    expect(await stor_set('k', 'lost', false, 'db_settings')).toBe(false);
+    expect(await stor_set('k', 'after', false, 'db_settings')).toBe(true);
+    expect(await stor_get('k', 'db_settings')).toBe('after');
+    expect(await stor_set('other', 'x', true)).toBe(true);
+    expect(await stor_get('other')).toBe('x');
+  });
+});

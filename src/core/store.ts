@@ -18,6 +18,9 @@ interface Store {
   db: PouchDB.Database<StoredDoc>;
   // Every operation of a store runs after the one issued before it, so callers need not wait.
   queue: Promise<unknown>;
+  // A failed operation can leave the database connection unusable: it is opened anew before the next.
+  broken: boolean;
+  reopen: () => PouchDB.Database<StoredDoc>;
 }
 
 /** Where the stores live and what the device is: the platform layer knows, the start-up hands it over. */
@@ -44,11 +47,44 @@ function opened(store: string): Store {
   return s;
 }
 
+interface Locks {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+// A second tab of the app writes the same stores: each operation holds the store's lock across
+// tabs, so a read-modify-write never interleaves with another tab's.
+function crosstab<T>(name: string, run: () => Promise<T>): Promise<T> {
+  const locks = (globalThis.navigator as { locks?: Locks } | undefined)?.locks;
+  return locks ? locks.request('quorix-' + name, run) : run();
+}
+
+async function usable(s: Store): Promise<PouchDB.Database<StoredDoc>> {
+  if (!s.broken) return s.db;
+  s.broken = false;
+  const old = s.db;
+  try {
+    await old.close();
+  } catch {
+    // a connection that failed may not close cleanly; the new one replaces it all the same
+  }
+  s.db = s.reopen();
+  logger(`Reopening DB ${s.db.name} after a failed operation`);
+  return s.db;
+}
+
 function enqueue<T>(store: string, op: (db: PouchDB.Database<StoredDoc>) => Promise<T>): Promise<T> {
   const s = opened(store);
-  const run = s.queue.then(() => op(s.db));
+  const name = storename(store);
+  const run = s.queue.then(() => crosstab(name, async () => op(await usable(s))));
   s.queue = run.catch(() => undefined);
   return run;
+}
+
+// A failure other than a missing document may have broken the connection.
+function failed(store: string, err: unknown): void {
+  if ((err as { status?: number })?.status === 404) return;
+  const s = stores[storename(store)];
+  if (s) s.broken = true;
 }
 
 function status(err: unknown): string {
@@ -62,12 +98,14 @@ export async function openstores(setup: StoreSetup): Promise<string> {
   let adapter = '';
   for (const name of ['db', 'db_settings'] as const) {
     if (stores[name]) continue;
-    const db = new PouchDB<StoredDoc>(setup.name(name), {
-      revs_limit: 1,
-      auto_compaction: true,
-      ...setup.options(),
-    });
-    stores[name] = { db, queue: Promise.resolve() };
+    const open = () =>
+      new PouchDB<StoredDoc>(setup.name(name), {
+        revs_limit: 1,
+        auto_compaction: true,
+        ...setup.options(),
+      });
+    const db = open();
+    stores[name] = { db, queue: Promise.resolve(), broken: false, reopen: open };
     adapter = (db as unknown as { adapter: string }).adapter;
   }
   return adapter;
@@ -167,6 +205,7 @@ export function stor_set(key: string, value: StoredValue, compress = false, stor
       logger(`Saving '${key}' to DB ${db.name} / compressed: ${comp}`);
       return true;
     } catch (err) {
+      failed(store, err);
       logger(`Error saving '${key}' to DB ${db.name}' / Status: '${status(err)}'  / compressed: ${comp}`);
       return false;
     }
@@ -198,6 +237,7 @@ export function stor_getwithimages(key: string, store = 'db'): Promise<{ val: St
       logger(`Getting '${key}' from DB ${store} / compressed: ${doc.comp}`);
       return { val, images };
     } catch (err) {
+      failed(store, err);
       logger(`Error getting '${key}' from DB ${store}' / Status: '${status(err)}'`);
       return { val: '', images: [] };
     }
@@ -213,6 +253,7 @@ export function stor_get(key: string, store = 'db'): Promise<StoredValue> {
       logger(`Getting '${key}' from DB ${store} / compressed: ${doc.comp}`);
       return val;
     } catch (err) {
+      failed(store, err);
       logger(`Error getting '${key}' from DB ${store}' / Status: '${status(err)}'`);
       return '';
     }
@@ -226,6 +267,7 @@ export function stor_delete(key: string, store = 'db'): Promise<void> {
       await db.remove(doc);
       logger(`Deleting '${key}' from DB '${store}'`);
     } catch (err) {
+      failed(store, err);
       logger(`Error deleting '${key}' from DB ${store}' / Status: '${status(err)}'`);
     }
   });
@@ -239,6 +281,7 @@ export function stor_list(prefix: string, store = 'db'): Promise<{ key: string; 
       const all = await db.allDocs({ include_docs: true, startkey: prefix, endkey: prefix + '\uffff' });
       for (const row of all.rows) if (row.doc) result.push({ key: row.id, val: decodedvalue(row.doc) });
     } catch (err) {
+      failed(store, err);
       logger(`Error listing DB ${storename(store)} / Status: '${status(err)}'`);
     }
     return result;
@@ -256,6 +299,7 @@ export function stor_rewrite(prefix: string, change: (key: string, val: StoredVa
     try {
       all = await db.allDocs({ include_docs: true, startkey: prefix, endkey: prefix + '\uffff' });
     } catch (err) {
+      failed(store, err);
       logger(`Error listing DB ${storename(store)} / Status: '${status(err)}'`);
       return false;
     }
@@ -268,6 +312,7 @@ export function stor_rewrite(prefix: string, change: (key: string, val: StoredVa
         await db.put({ ...doc, val: doc.comp ? LZString.compress(text) : text });
         logger(`Saving '${row.id}' to DB ${db.name} / compressed: ${doc.comp}`);
       } catch (err) {
+        failed(store, err);
         logger(`Error saving '${row.id}' to DB ${db.name}' / Status: '${status(err)}'  / compressed: ${doc.comp}`);
       }
     }

@@ -17,7 +17,7 @@ import { parsemeetingrecord } from './parse';
 import { clean_minutes, convert_inline_logo, convert_inline_photos, createObject } from './record';
 import { stor_listsavedevents } from './records.ops';
 import { getneweventname } from './titles';
-import type { MinutesItem, PersonEntry } from './types';
+import type { MeetingRecord, MinutesItem, PersonEntry } from './types';
 
 type State = typeof state;
 
@@ -78,6 +78,8 @@ let autosavetimer: ReturnType<typeof setTimeout> | undefined;
 let autosavepending = false;
 // Counts autosaves, so that a delayed deletion can tell whether a newer one was written since.
 let autosaves = 0;
+// A failing autosave is told once, not at every keystroke; a write that succeeds again resets it.
+let autosavefailed = false;
 
 /** Blocks autosave for a while; a change that came meanwhile is written when the block ends. */
 export function blockautosave(ms: number): void {
@@ -136,7 +138,14 @@ export async function savecurrentevent(): Promise<void> {
   autosaves++;
   const write = stor_set_obj('current');
   blockautosave(300);
-  await write;
+  if (await write) {
+    autosavefailed = false;
+    return;
+  }
+  // The next change writes everything again, the pictures included.
+  state.image_blobs_hash = '';
+  if (!autosavefailed) toast(t('error_autosave'), 4000);
+  autosavefailed = true;
 }
 
 /** Deletes the autosave shortly after leaving, unless a meeting opened since has written its own. */
@@ -426,34 +435,55 @@ export async function opensavedevent(target: string, copy = false, recordtext = 
   state.image_blobs = [];
   state.image_blobs_hash = '';
   showbusy();
-
-  const record = await readrecord(target, recordtext);
-  if (!record) {
-    // A record that cannot be read opens nothing; the list stays as it was.
-    logger("opensavedevent: the record '" + target + "' cannot be read");
+  try {
+    const record = await readrecord(target, recordtext);
+    if (!record) {
+      // A record that cannot be read opens nothing; the list stays as it was.
+      logger("opensavedevent: the record '" + target + "' cannot be read");
+      void alert(t('error_openevent')); // told, nothing waits for the answer
+      return;
+    }
+    applyrecord(target, record, copy);
+  } catch (err) {
+    // Half a meeting is never left open: the state is cleared and the user told.
+    logger("opensavedevent: the record '" + target + "' failed to open: " + String(err));
+    const shown = state.currenteventid !== '';
+    closestate();
+    if (shown) goback();
+    // An autosave that cannot be opened is kept aside instead of being offered at every start.
+    if (target === 'current') await setasidecurrent();
+    void alert(t('error_openevent')); // told, nothing waits for the answer
+  } finally {
     state.dontsave = false;
     hidebusy();
-    void alert(t('error_openevent')); // told, nothing waits for the answer
-    return;
   }
-  const id = target === 'current' ? record.id : target;
+}
 
-  state.event_title = record.event_title ?? '';
-  state.event_location = record.event_location ?? '';
+async function setasidecurrent(): Promise<void> {
+  const { val, images } = await stor_getwithimages('sav_current', 'db_settings');
+  if (await stor_set('damaged_current', val, true, 'db_settings', images)) await stor_delete('sav_current', 'db_settings');
+}
+
+function applyrecord(target: string, record: MeetingRecord, copy: boolean): void {
+  // The autosave names its meeting; one without an id becomes a meeting of its own.
+  const id = target === 'current' ? record.id || makeid(20) : target;
+
+  state.event_title = record.event_title;
+  state.event_location = record.event_location;
   state.event_start = record.event_start;
   state.event_end = record.event_end;
-  state.theevent_persons = (record.theevent_persons ?? []).map(persondisplay);
-  state.theevent_minutes = record.theevent_minutes ?? [];
-  state.minutes_lastminutesref = record.lastminutesref ?? true;
+  state.theevent_persons = record.theevent_persons.map(persondisplay);
+  state.theevent_minutes = record.theevent_minutes;
+  state.minutes_lastminutesref = record.lastminutesref;
   convert_inline_photos(state.theevent_minutes, state.image_blobs);
   clean_minutes(state.theevent_minutes);
 
-  state.lan_minutes = record.lan_minutes ?? '';
-  state.minutes_date_format = record.minutes_date_format ?? '';
-  state.minutes_time_format = record.minutes_time_format ?? '';
-  state.should_useinitials = record.should_useinitials ?? true;
-  state.useactionstate = record.useactionstate ?? true;
-  state.calendarowner = record.owner ?? '';
+  state.lan_minutes = record.lan_minutes;
+  state.minutes_date_format = record.minutes_date_format;
+  state.minutes_time_format = record.minutes_time_format;
+  state.should_useinitials = record.should_useinitials;
+  state.useactionstate = record.useactionstate;
+  state.calendarowner = record.owner;
   if (record.minutes_title) state.minutes_title = record.minutes_title;
   if (typeof record.logo === 'string' && record.logo.startsWith('data:')) state.logo = convert_inline_logo(record.logo, state.image_blobs);
   else if (typeof record.logo === 'number') state.logo = record.logo;
@@ -463,7 +493,7 @@ export async function opensavedevent(target: string, copy = false, recordtext = 
   state.event_saved = false;
   state.event_hash = 0;
   showmeeting();
-  state.current_group = record.group ?? '';
+  state.current_group = record.group;
 
   if (copy) {
     const now = new Date();
@@ -477,9 +507,7 @@ export async function opensavedevent(target: string, copy = false, recordtext = 
   }
 
   saveevent_prepare();
-  void get_last_meeting();
-  state.dontsave = false;
-  hidebusy();
+  void get_last_meeting(); // fills in the reference row later
 }
 
 // --- saving and leaving --------------------------------------------------------------------
@@ -505,7 +533,8 @@ export async function saveevent(): Promise<boolean> {
   return ok;
 }
 
-export async function leaveevent2(navigation = true): Promise<void> {
+// No meeting is open any more: the pages drop what they showed of it.
+function closestate(): void {
   void changed('closed');
   state.theevent_persons = [];
   state.theevent_minutes = [];
@@ -521,6 +550,10 @@ export async function leaveevent2(navigation = true): Promise<void> {
   state.minutes_date_format = '';
   state.minutes_time_format = '';
   state.lasteventdate = '';
+}
+
+export async function leaveevent2(navigation = true): Promise<void> {
+  closestate();
   void clearcurrentevent(); // the deletion waits 250 ms; leaving does not
   if (state.neweventingroup) state.current_group = '';
   state.leavingevent = false;

@@ -1178,6 +1178,10 @@ export const lan_tran = {
     de: 'Dieses Protokoll kann nicht geöffnet werden.',
     en: 'These minutes cannot be opened.',
   },
+  error_autosave: {
+    de: 'Die Änderungen konnten nicht zwischengespeichert werden. Bitte das Protokoll speichern.',
+    en: 'Your changes could not be kept for now. Please save the minutes.',
+  },
   apptest_notavailable: {
     de: 'Der App-Test ist noch nicht verfügbar.',
     en: 'The app test is not available yet.',
@@ -1185,7 +1189,7 @@ export const lan_tran = {
 } as const satisfies Record<string, Partial<Record<MinutesLanguage, string>>>;
 
 /** Keys of our own, beside the 230 of the table. */
-export const ownkeys = ['error_saveevent', 'error_openevent', 'apptest_notavailable'] as const;
+export const ownkeys = ['error_saveevent', 'error_openevent', 'error_autosave', 'apptest_notavailable'] as const;
 
 export type TranslationKey = keyof typeof lan_tran;
 

@@ -67,7 +67,7 @@ export function prompt(text: string, title: string = apptitle, preset = ''): Pro
     const dialog = kit().dialog.create({
       title,
       text,
-      content: '<div class="dialog-input-field input"><input type="text" class="dialog-input" autocomplete="off" /></div>',
+      content: '<div class="dialog-input-field input"><input type="text" class="dialog-input" maxlength="1000" autocomplete="off" /></div>',
       destroyOnClose: true,
       buttons: [
         { text: cancel, keyCodes: [27] },

@@ -31,6 +31,21 @@ describe('mail drafts', () => {
     expect(new TextDecoder().decode(bytes)).toBe(draft.body);
   });
 
+  it('never lets a line break or a second address into a header line', () => {
+    const eml = buildeml({
+      ...draft,
+      to: ['anna@example.com\r\nBcc: spy@evil.example', 'ok@example.com', '"a\\" <x@evil.example>, \\"b"@c.example'],
+      cc: ['carl@example.com\nX-Evil: 1'],
+      subject: 'Minutes\r\nBcc: spy@evil.example',
+      attachments: ['base64:min"utes\r\nX-Evil: 1.pdf//' + btoa('%PDF')],
+    });
+    expect(eml).not.toMatch(/^Bcc:/im);
+    expect(eml).not.toMatch(/^X-Evil:/im);
+    expect(eml).not.toContain('evil.example>');
+    expect(eml).toMatch(/^To: <ok@example\.com>$/m);
+    expect(eml).not.toMatch(/^Cc:/m);
+  });
+
   it('encodes every part of a mailto link', () => {
     const link = buildmailto({ ...draft, to: ['a&b@example.com?x'] }, 'Line 1\nLine & 2');
     expect(link.startsWith('mailto:a%26b%40example.com%3Fx?')).toBe(true);
