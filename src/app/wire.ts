@@ -8,6 +8,7 @@ import { wire as wirecalendar } from '../participants/calendar.page';
 import { settings_myemails_show, wire as wireidentities } from '../participants/identities.page';
 import { wire as wirepersonlist } from '../participants/personlist.page';
 import { wire as wirepersondetails } from '../participants/personsdetails.page';
+import { wire as wirepreview } from '../output/minutespreview.page';
 import { navigate } from '../ui/app';
 import { alert } from '../ui/dialogs';
 import { on, onclass } from '../ui/dom';
@@ -43,6 +44,7 @@ export function wire(): void {
   wireeditor();
   wirepersonlist();
   wirepersondetails();
+  wirepreview();
   wireidentities();
   wiresettings(date_format_changed);
 }

@@ -1,0 +1,304 @@
+// The preview page: the minutes composed in the minutes language, the minutes settings that
+// compose them again, and the two ways out, the minutes mail and the saved file.
+import { logger } from '../core/app';
+import { blob2dataurl } from '../core/images';
+import { fulfillment_value, minutesitem_getstate, test_minutesitemlength } from '../items/itemrules';
+import { html2text } from '../items/formatted';
+import { sanitizehtml } from '../items/sanitize.ops';
+import { blockautosave, meeting, saveevent_prepare, setminutessettings } from '../library/current.ops';
+import { prefs } from '../localisation/prefs';
+import { lan_tran, setting_dateformat, tran, type TranslationKey } from '../localisation/translations';
+import { getme } from '../participants/identities';
+import { navigate, onpagebeforein } from '../ui/app';
+import { confirm, hidebusy, showbusy } from '../ui/dialogs';
+import { escapehtml, inputvalue, on, setinputvalue, setshown } from '../ui/dom';
+import { closepopover, openpopover } from '../ui/popover';
+import { getselectvalue, SmartSelectSetElements } from '../ui/select';
+import { type ActionStateRule, compose_minutes, fromto, minutes_preview_html, type MinutesMeeting } from './compose';
+import { download } from './download.ops';
+import { send_email } from './email.ops';
+import { format_html, format_pdf, format_word, generate_filename, output_formats, pdf_title } from './filename';
+import { minutesstate, setcanuseinitials, setcompanyname, setemailtype, sethtmldoc, setsendchannel } from './minutesstate';
+import { minutes_pdf_base64, pdf_dataurl } from './pdf.ops';
+import { attachment_from_dataurl, attachment_from_html, attachment_text, email_all, email_me, email_present, email_present_cc, email_rec_cc, minutes_mail_texts } from './recipients';
+import { minutes_word_dataurl } from './word.ops';
+
+const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
+const onoff = (flag: boolean) => (flag ? 'on' : 'off');
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The item rules' state of an action, in the shape the composition takes. */
+export const getstate: ActionStateRule = (item, lan, event_start) => {
+  const state = minutesitem_getstate(item.type, fulfillment_value(item.fulfillment), item.due ?? '', event_start, lan);
+  return { status: state.text, color: state.color };
+};
+
+// Pictures are read once per blob: a setting change or a keystroke in the header composes again.
+const dataurls = new WeakMap<Blob, Promise<string>>();
+function dataurlof(image: Blob): Promise<string> {
+  let known = dataurls.get(image);
+  if (!known) {
+    known = blob2dataurl(image);
+    dataurls.set(image, known);
+  }
+  return known;
+}
+
+/** The open meeting as the output takes it: its fields, its pictures as data URLs and its minutes settings. */
+export async function minutesmeeting(): Promise<MinutesMeeting> {
+  const images = await Promise.all(meeting.image_blobs.map(dataurlof));
+  return {
+    event_title: meeting.event_title,
+    event_location: meeting.event_location,
+    event_start: meeting.event_start,
+    event_end: meeting.event_end,
+    theevent_persons: [...meeting.theevent_persons],
+    theevent_minutes: [...meeting.theevent_minutes],
+    minutes_title: meeting.minutes_title,
+    logo: meeting.logo,
+    images,
+    lasteventdate: meeting.lasteventdate,
+    settings: {
+      lan_minutes: meeting.lan_minutes,
+      minutes_date_format: meeting.minutes_date_format,
+      minutes_time_format: meeting.minutes_time_format,
+      should_useinitials: meeting.should_useinitials,
+      useactionstate: meeting.useactionstate,
+      usecompanyname: minutesstate.usecompanyname,
+      minutes_lastminutesref: meeting.minutes_lastminutesref,
+    },
+  };
+}
+
+// --- the settings lists ----------------------------------------------------------------------
+
+function fill_flags(): void {
+  const flags: [string, boolean][] = [
+    ['minutes-usecompanyname', minutesstate.usecompanyname],
+    ['minutes-useinitials', meeting.should_useinitials],
+    ['minutes-useactionstate', meeting.useactionstate],
+    ['minutes-lastminutesref', meeting.minutes_lastminutesref],
+  ];
+  for (const [id, flag] of flags) SmartSelectSetElements(id, ['on', 'off'], [escapehtml(t('on')), escapehtml(t('off'))], onoff(flag));
+}
+
+function fill_lists(): void {
+  const names = lan_tran[prefs.curr_lan as 'de' | 'en'] as Record<string, string>;
+  const codes = ['de', 'en', 'escr', 'es', 'esla', 'fr', 'nl'];
+  SmartSelectSetElements('minutes-language', codes, codes.map((c) => escapehtml(names[c] ?? c)), meeting.lan_minutes);
+  const patterns = setting_dateformat.map((p: string) => p.toUpperCase());
+  SmartSelectSetElements('minutes-dateformat', patterns, patterns, meeting.minutes_date_format.toUpperCase());
+  SmartSelectSetElements('minutes-timeformat', ['normal', 'us'], ['13:00', '1:00 pm'], meeting.minutes_time_format);
+  fill_flags();
+}
+
+// Once a meeting of a group has been shown, the reference row stays for the rest of the run.
+function show_lastminutesref(): void {
+  if (meeting.current_group !== '') setshown('minutes-lastminutesref-pref', true);
+}
+
+// --- composition -----------------------------------------------------------------------------
+
+let compositions = 0;
+
+/** Composes the minutes of the open meeting with its settings, keeps them and shows them. */
+export async function createminutes2(): Promise<void> {
+  const run = ++compositions;
+  const header = inputvalue('minutes_settings_header');
+  if (header !== meeting.minutes_title) setminutessettings({ minutes_title: header });
+  logger('creating minutes...');
+  const input = await minutesmeeting();
+  // A later composition has started meanwhile: its result is the one to show.
+  if (run !== compositions) return;
+  const { html, can_useinitials } = compose_minutes(input, prefs, { sanitise: sanitizehtml, getstate });
+  sethtmldoc(html);
+  const canvas = document.getElementById('canvas');
+  if (canvas) canvas.innerHTML = minutes_preview_html(html);
+  if (!can_useinitials) setcanuseinitials(false);
+  const row = document.getElementById('minutes-useinitials-pref');
+  row?.classList.toggle('disabled', !minutesstate.can_useinitials);
+  if (!minutesstate.can_useinitials && meeting.should_useinitials) {
+    setminutessettings({ should_useinitials: false });
+    fill_flags();
+  } else {
+    saveevent_prepare();
+  }
+  hidebusy();
+}
+
+/** Opens the preview of the open meeting and composes its minutes. */
+export async function createminutes(): Promise<void> {
+  showbusy();
+  await wait(50);
+  blockautosave(300);
+  saveevent_prepare();
+  navigate('/minutespreview/');
+  const missing: Parameters<typeof setminutessettings>[0] = {};
+  if (meeting.lan_minutes === '') missing.lan_minutes = prefs.curr_lan;
+  if (meeting.minutes_date_format === '') missing.minutes_date_format = prefs.date_format;
+  if (meeting.minutes_time_format === '') missing.minutes_time_format = prefs.time_format;
+  if (Object.keys(missing).length) setminutessettings(missing);
+  setcanuseinitials(true);
+  fill_lists();
+  show_lastminutesref();
+  setinputvalue('minutes_settings_header', meeting.minutes_title);
+  await createminutes2();
+}
+
+// Each list sets its setting and composes again.
+function onsetting(id: string, change: (value: string) => void): void {
+  on(id, 'change', () => {
+    change(getselectvalue(id));
+    return createminutes2();
+  });
+}
+
+function wiresettings(): void {
+  onsetting('minutes-language', (value) => setminutessettings({ lan_minutes: value }));
+  const dateformat_changed = () =>
+    setminutessettings({
+      minutes_date_format: getselectvalue('minutes-dateformat').replaceAll('Y', 'y').replaceAll('D', 'd'),
+      minutes_time_format: getselectvalue('minutes-timeformat'),
+    });
+  onsetting('minutes-dateformat', dateformat_changed);
+  onsetting('minutes-timeformat', dateformat_changed);
+  onsetting('minutes-useinitials', (value) => setminutessettings({ should_useinitials: value === 'on' }));
+  onsetting('minutes-usecompanyname', (value) => setcompanyname(value === 'on'));
+  onsetting('minutes-useactionstate', (value) => setminutessettings({ useactionstate: value === 'on' }));
+  onsetting('minutes-lastminutesref', (value) => setminutessettings({ minutes_lastminutesref: value === 'on' }));
+  on('minutes_settings_header', 'input', () => createminutes2());
+}
+
+// --- sending and saving ----------------------------------------------------------------------
+
+const recipientbuttons: [string, TranslationKey, number][] = [
+  ['email_send_all', 'minutes_email_recipients_all', email_all],
+  ['email_send_presentcc', 'minutes_email_recipients_present_cc', email_present_cc],
+  ['email_send_present', 'minutes_email_recipients_present', email_present],
+  ['email_send_me', 'minutes_email_recipients_me', email_me],
+];
+
+const formatbuttons: [string, TranslationKey, number][] = [
+  ['email_pdf', 'minutes_email_attachment_PDF', format_pdf],
+  ['email_word', 'minutes_email_attachment_DOC', format_word],
+  ['email_html', 'minutes_email_attachment_HTML', format_html],
+  ['email_html_content', 'minutes_email_content_HTML', 4],
+];
+
+function buttonrow(id: string, key: TranslationKey): string {
+  return `<li id="${id}_div"><a class="button button-outline" id="${id}">${escapehtml(t(key))}</a></li>`;
+}
+
+/** Fills the recipient pop-over and opens it at the Email button. */
+export function sendemail(): void {
+  const inner = document.querySelector('#popover-sendemail .popover-inner');
+  if (!inner) return;
+  inner.innerHTML = '<div class="block sendemail-buttons"><ul class="sendemail-list">' + recipientbuttons.map(([id, key]) => buttonrow(id, key)).join('') + '</ul></div>';
+  for (const [id, , choice] of recipientbuttons) on(id, 'click', () => sendemail2(choice));
+  const anchor = document.getElementById('send_email');
+  if (anchor) openpopover('popover-sendemail', anchor);
+}
+
+/** Keeps the recipient choice and opens the format pop-over, made anew. */
+export function sendemail2(choice: number): void {
+  setemailtype(choice);
+  const mail = minutesstate.thesendchannel === 'mail';
+  if (mail) closepopover('popover-sendemail');
+  const inner = document.querySelector('#popover-sendemail2 .popover-inner');
+  if (!inner) return;
+  const rows = formatbuttons.map(([id, key]) => buttonrow(id, key));
+  rows.splice(1, 0, '<li class="sendemail-divider"><hr></li>');
+  inner.innerHTML = '<div class="block sendemail-buttons"><ul class="sendemail-list">' + rows.join('') + '</ul></div>';
+  for (const [id, , format] of formatbuttons) on(id, 'click', () => sendemail3(format));
+  // The minutes in the body stay a road of the code, not of this pop-over.
+  setshown('email_html_content_div', false);
+  const anchor = document.getElementById(mail ? 'send_email' : 'send_save');
+  if (anchor) openpopover('popover-sendemail2', anchor);
+}
+
+/** Works out the recipients, warns about missing addresses and goes on to the file. */
+export async function sendemail3(format: number): Promise<void> {
+  closepopover('popover-sendemail2');
+  if (minutesstate.thesendchannel === 'save') return sendemail4([], [], format);
+  const persons = meeting.theevent_persons;
+  const lists = email_rec_cc(minutesstate.email_type, persons, getme(persons));
+  if (lists.missing.length) {
+    const text = t('minutes_email_missing') + '<br>' + lists.missing.map(escapehtml).join('<br>');
+    if (!(await confirm(text))) return;
+  } else if (lists.memissing) {
+    if (!(await confirm(t('emailmissingforme')))) return;
+  } else if (!lists.to.length) {
+    return;
+  }
+  return sendemail4(lists.to, lists.cc, format);
+}
+
+/** Produces the file in the chosen format and saves it or hands it to the mail. */
+export async function sendemail4(to: string[], cc: string[], format: number): Promise<void> {
+  const save = minutesstate.thesendchannel === 'save';
+  const event = { event_start: meeting.event_start, event_title: meeting.event_title };
+  if (format === format_word) {
+    showbusy();
+    try {
+      const dataurl = await minutes_word_dataurl(minutesstate.thehtml_doc, prefs.pagesize);
+      const name = generate_filename(event, 'docx');
+      if (save) return await download(name, dataurl, output_formats[format_word].type, false);
+      return await sendemail5(to, cc, attachment_from_dataurl(name, dataurl));
+    } finally {
+      hidebusy();
+    }
+  }
+  if (format === format_pdf) return createPDF(to, cc);
+  if (format === format_html) {
+    const name = generate_filename(event, 'html');
+    if (save) return download(name, minutesstate.thehtml_doc, 'text/html', false);
+    return sendemail5(to, cc, attachment_from_html(name, minutesstate.thehtml_doc));
+  }
+  return sendemail5(to, cc, '', true);
+}
+
+/** Lays out the PDF and saves it or mails it. */
+export async function createPDF(to: string[], cc: string[]): Promise<void> {
+  showbusy();
+  // The PDF goes out as "unnamed" when the meeting has no title; the meeting keeps its own.
+  const title = pdf_title(meeting.event_title);
+  const name = generate_filename({ event_start: meeting.event_start, event_title: title }, 'pdf');
+  let base64: string;
+  try {
+    const rendering = minutes_pdf_base64(await minutesmeeting(), prefs, { getstate, sanitise: sanitizehtml, html2text, test_minutesitemlength });
+    hidebusy();
+    base64 = await rendering;
+  } catch (err) {
+    hidebusy();
+    logger('createPDF: ' + String(err));
+    return;
+  }
+  if (minutesstate.thesendchannel === 'save') return download(name, pdf_dataurl(base64), 'application/pdf', false);
+  return sendemail5(to, cc, attachment_text(name, base64), false, title);
+}
+
+/** Subject and body in the minutes language, then the composer. */
+export async function sendemail5(to: string[], cc: string[], attachment: string, inbody = false, title = meeting.event_title): Promise<void> {
+  logger('rec' + to.join(',') + 'cc' + cc.join(','));
+  const date = fromto(meeting, meeting.minutes_date_format, prefs.time_format, prefs);
+  const { subject, body } = minutes_mail_texts(title, date, meeting.lan_minutes, inbody ? minutesstate.thehtml_doc : '');
+  await send_email(to, cc, subject, body, true, [attachment]);
+}
+
+export function wire(): void {
+  on('event_done', 'click', () => createminutes());
+  wiresettings();
+  on('send_email', 'click', () => {
+    setsendchannel('mail');
+    sendemail();
+  });
+  on('send_save', 'click', () => {
+    setsendchannel('save');
+    sendemail2(email_all);
+  });
+  // A meeting shown again from elsewhere keeps its lists true to its settings.
+  onpagebeforein('minutespreview', () => {
+    fill_lists();
+    show_lastminutesref();
+  });
+}
