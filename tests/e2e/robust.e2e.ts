@@ -1,0 +1,152 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { answer, hometitles, newmeeting, onroute, rowaction, save, savedids, storeget, typeinto, waitdialog } from './actions';
+import { openapp, screenshot, usebrowser, waitready } from './browser';
+import { meetingrecord } from '../../src/library/record.fixture';
+
+usebrowser();
+
+describe('damaged stored data', () => {
+  it('one damaged record among good ones hides nothing: the good ones are listed and open, "+" works', async () => {
+    const page = await openapp();
+    const good = meetingrecord('good', { event_title: 'Good one' });
+    await page.evaluate(
+      async ([g, keyed, other]) => {
+        const q = window.quorix;
+        await q.stor_set('sav_good', JSON.stringify(g), true);
+        await q.stor_set('sav_numbers', JSON.stringify({ ...g, id: 'numbers', theevent_persons: 5 }), true);
+        await q.stor_set('sav_object', JSON.stringify({ ...g, id: 'object', theevent_minutes: { a: 1 }, event_title: 'Broken' }), true);
+        await q.stor_set('sav_text', '{not json', true);
+        await q.stor_set('sav_odd', JSON.stringify({ ...g, id: 77, event_title: 12345, group: 9, event_start: { y: 1 } }), true);
+        await q.stor_set('sav_keyed', JSON.stringify(keyed), true);
+        await q.stor_set('sav_other', JSON.stringify(other), true);
+        await q.stor_set('settings_language', 'xx', false, 'db_settings');
+      },
+      [good, meetingrecord('other', { event_title: 'Keyed under its key' }), meetingrecord('other', { event_title: 'The other one' })] as const,
+    );
+    await page.reload();
+    await waitready(page);
+    expect((await hometitles(page)).sort()).toEqual(['9', 'Good one', 'Keyed under its key', 'The other one']);
+    expect(await storeget(page, 'settings_language', 'db_settings')).toBe('en');
+
+    // A record whose id differs from its key is deleted under its key, the other meeting stays.
+    await rowaction(page, 'Keyed under its key', 'delete');
+    await answer(page, 'OK');
+    await expect.poll(() => savedids(page)).not.toContain('keyed');
+    expect(await savedids(page)).toContain('other');
+    expect(await hometitles(page)).not.toContain('Keyed under its key');
+
+    await page.locator('#virtual-list-saved .item-title', { hasText: 'Good one' }).click();
+    await onroute(page, 'persons');
+    expect(await page.inputValue('#eventdetails_title_placeholder')).toBe('Good one');
+    await page.click('#back-fromevent');
+    await onroute(page, 'index');
+    await newmeeting(page);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('a record that fails half-way through opening leaves no busy screen and no open meeting', async () => {
+    const page = await openapp();
+    await page.evaluate(async (r) => {
+      await window.quorix.stor_set('sav_bad', JSON.stringify(r), true);
+    }, meetingrecord('bad', { event_title: 'Bad dates', event_start: 'not a date', event_end: '' }));
+    await page.reload();
+    await waitready(page);
+    await page.locator('#virtual-list-saved .item-title', { hasText: 'Bad dates' }).click();
+    // Either it opens, or it says it cannot: the screen never stays blocked.
+    await page.waitForFunction(() => !document.querySelector('.preloader-modal.modal-in, .dialog-preloader.modal-in'));
+    const opened = await page.evaluate(() => window.quorix.meeting.currenteventid);
+    if (opened === '') expect(await waitdialog(page)).toBe('These minutes cannot be opened.');
+    else expect(opened).toBe('bad');
+  });
+});
+
+describe('a failed write', () => {
+  it('is told, and the next save goes through without a reload', async () => {
+    const page = await openapp();
+    await newmeeting(page);
+    await typeinto(page, 'eventdetails_title_placeholder', 'After the fault');
+    // The next write into the meetings store fails, as a full disk does.
+    await page.evaluate(() => {
+      const proto = IDBObjectStore.prototype;
+      const put = proto.put;
+      proto.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+        if (this.transaction.db.name !== '_pouch_db') return put.apply(this, args);
+        proto.put = put;
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await save(page);
+    expect(await waitdialog(page)).toBe('The minutes could not be saved. Please try again.');
+    await answer(page, 'OK');
+    const id = await page.evaluate(() => window.quorix.meeting.currenteventid);
+    expect(await storeget(page, 'sav_' + id)).toBe('');
+    await save(page);
+    await expect.poll(async () => JSON.parse(String((await storeget(page, 'sav_' + id)) || '{}')).event_title).toBe('After the fault');
+    expect(await page.evaluate(() => window.quorix.meeting.event_saved)).toBe(true);
+  });
+});
+
+// A browser of our own on a profile that outlives it, so that it can be killed like a crashed app.
+async function launchkeeping(profile: string): Promise<{ browser: Browser; proc: ChildProcess }> {
+  const proc = spawn(
+    process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    ['--headless', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const ws = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    proc.stderr?.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const m = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+      if (m) resolve(m[1]);
+    });
+    proc.on('exit', () => reject(new Error('chromium ended: ' + text)));
+  });
+  return { browser: await chromium.connectOverCDP(ws), proc };
+}
+
+async function killed(proc: ChildProcess): Promise<void> {
+  const exit = new Promise((resolve) => proc.on('exit', resolve));
+  proc.kill('SIGKILL');
+  await exit;
+}
+
+describe('killed while typing', () => {
+  it.each([400, 1500])('a title typed but not left is restored after a kill %i ms later', async (delay) => {
+    const profile = mkdtempSync(join(tmpdir(), 'quorix-kill-'));
+    try {
+      let { browser, proc } = await launchkeeping(profile);
+      let page = browser.contexts()[0].pages()[0];
+      await page.goto(inject('baseURL'));
+      await waitready(page);
+      await newmeeting(page);
+      await page.locator('#eventdetails_title_placeholder').pressSequentially('Typed, never left');
+      await page.click('#event_addperson');
+      await page.click('#eventdetails_addperson_empty2');
+      await onroute(page, 'personsdetails');
+      await page.locator('#personsdetails_name_placeholder').pressSequentially('Nora Typed');
+      await page.waitForTimeout(delay);
+      await killed(proc);
+
+      ({ browser, proc } = await launchkeeping(profile));
+      page = browser.contexts()[0].pages()[0];
+      await page.goto(inject('baseURL'));
+      expect(await waitdialog(page)).toBe('Do you want to restore your previous session?');
+      await answer(page, 'OK');
+      await onroute(page, 'persons');
+      expect(await page.inputValue('#eventdetails_title_placeholder')).toBe('Typed, never left');
+      const names = await page.evaluate(() => window.quorix.meeting.theevent_persons.map((p) => p.name));
+      expect(names).toContain('Nora Typed');
+      await screenshot(page, 'restored-after-kill');
+      await browser.close();
+      await killed(proc);
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
