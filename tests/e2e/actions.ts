@@ -100,3 +100,26 @@ export async function opensettings(page: Page): Promise<void> {
   await page.click('#app_setting');
   await onroute(page, 'settings');
 }
+
+/** Chooses a value of a selection list as its pop-over would, firing the list's change. */
+export async function choose(page: Page, id: string, value: string): Promise<void> {
+  await page.locator('#' + id).selectOption(value, { force: true });
+}
+
+/** Stores a meeting record, reloads the app and opens the meeting from the home list. */
+export async function openrecord(page: Page, record: { id: string; event_title: string }, title = record.event_title): Promise<void> {
+  await page.evaluate(async (r) => {
+    await window.quorix.stor_set('sav_' + r.id, JSON.stringify(r), true);
+  }, record);
+  await page.reload();
+  await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+  await page.locator('#virtual-list-saved .item-title', { hasText: title }).first().click();
+  await onroute(page, 'persons');
+}
+
+/** Share on the meeting page: the preview with the composed minutes. */
+export async function share(page: Page): Promise<void> {
+  await page.click('#event_done');
+  await onroute(page, 'minutespreview');
+  await page.locator('#canvas #thebody').waitFor();
+}

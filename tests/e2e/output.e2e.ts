@@ -1,0 +1,185 @@
+import { readFile } from 'node:fs/promises';
+import mammoth from 'mammoth';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { meetingrecord } from '../../src/library/record.fixture';
+import { item, person } from '../../src/output/minutes.fixture';
+import { answer, choose, openrecord, share, waitdialog } from './actions';
+import { openapp, screenshot, usebrowser } from './browser';
+
+usebrowser();
+
+const hostile = '<img src=x onerror="window.__ran=1">"><script>window.__ran=2</script>';
+
+function record(fields: Parameters<typeof meetingrecord>[1] = {}) {
+  return meetingrecord('out1', {
+    event_title: 'Budget Öl',
+    event_location: 'Room 1',
+    event_start: '2025/01/01 10:15:00',
+    event_end: '2025/01/01 10:45:00',
+    theevent_persons: [
+      person('anna', { displayname: 'Anna Berg', name: 'Anna Berg', initials: 'AB', email: 'anna@example.com', company: 'Acme' }),
+      person('carl', { displayname: 'Carl Dahl', name: 'Carl Dahl', initials: 'CD', email: 'carl@example.com', attending: 'absent' }),
+    ],
+    theevent_minutes: [
+      item('agenda', { header: 'Finances' }),
+      item('action', { header: 'Send report', content: 'line one\nline two', person: 'anna', due: '2024/12/20', fulfillment: 50 }),
+      item('decision', { content: 'We go ahead' }),
+    ],
+    ...fields,
+  });
+}
+
+async function pdftext(bytes: Uint8Array): Promise<{ text: string; pages: number }> {
+  const doc = await getDocument({ data: bytes, useSystemFonts: false }).promise;
+  let text = '';
+  for (let n = 1; n <= doc.numPages; n++) {
+    const content = await (await doc.getPage(n)).getTextContent();
+    text += content.items.map((i) => ('str' in i ? i.str : '')).join('');
+  }
+  return { text: text.replace(/\s+/g, ''), pages: doc.numPages };
+}
+
+/** Save → a format: the downloaded file's name and bytes. */
+async function savefile(page: Page, button: string): Promise<{ name: string; bytes: Uint8Array }> {
+  await page.click('#send_save');
+  await page.locator('#popover-sendemail2.modal-in').waitFor();
+  const [download] = await Promise.all([page.waitForEvent('download'), page.click('#' + button)]);
+  return { name: download.suggestedFilename(), bytes: new Uint8Array(await readFile((await download.path()) as string)) };
+}
+
+const preview = (page: Page) => page.locator('#canvas #thebody');
+
+describe('the minutes output', () => {
+  it('Share shows the minutes in the minutes language and follows a changed setting', async () => {
+    const page = await openapp();
+    await openrecord(page, record());
+    await share(page);
+    await expect.poll(() => preview(page).locator('#minutestest_title').textContent()).toBe('Minutes');
+    expect(await preview(page).locator('#datetimetest').textContent()).toBe('01/01/2025 10:15 - 10:45');
+    expect(await preview(page).locator('th').allTextContents()).toContain('Presence');
+    await screenshot(page, 'preview-en');
+
+    await page.click('#minutes_settings_section > a');
+    await choose(page, 'minutes-language', 'fr');
+    await expect.poll(() => preview(page).locator('#minutestest_title').textContent()).toBe('Procès-verbal');
+    expect(await preview(page).locator('th').allTextContents()).toContain('Présence');
+    expect(await preview(page).locator('th').allTextContents()).not.toContain('Presence');
+    await choose(page, 'minutes-usecompanyname', 'on');
+    await expect.poll(() => preview(page).locator('#minutestest_participants td').first().textContent()).toContain('Acme');
+    await choose(page, 'minutes-dateformat', 'DD.MM.YYYY');
+    await choose(page, 'minutes-timeformat', 'us');
+    await expect.poll(() => preview(page).locator('#datetimetest').textContent()).toBe('01.01.2025 10:15 am - 10:45 am');
+    await page.fill('#minutes_settings_header', 'Board minutes');
+    await expect.poll(() => preview(page).locator('#minutestest_title').textContent()).toBe('Board minutes');
+    await screenshot(page, 'preview-fr');
+    // The settings travel with the meeting.
+    await expect.poll(() => page.evaluate(() => [window.quorix.meeting.lan_minutes, window.quorix.meeting.minutes_title])).toEqual(['fr', 'Board minutes']);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('saves the minutes as PDF, Word and HTML files that read back with their contents', async () => {
+    const page = await openapp();
+    await openrecord(page, record());
+    await share(page);
+
+    const pdf = await savefile(page, 'email_pdf');
+    expect(pdf.name).toBe('20250101_Budget_Oel.pdf');
+    const { text } = await pdftext(pdf.bytes);
+    expect(text).toContain('Minutes');
+    expect(text).toContain('AnnaBerg');
+    expect(text).toContain('Sendreport');
+    expect(text).toContain('1/1');
+
+    const word = await savefile(page, 'email_word');
+    expect(word.name).toBe('20250101_Budget_Oel.docx');
+    const { value } = await mammoth.extractRawText({ buffer: Buffer.from(word.bytes) });
+    expect(value).toContain('Anna Berg');
+    expect(value).toContain('Send report');
+
+    const html = await savefile(page, 'email_html');
+    expect(html.name).toBe('20250101_Budget_Oel.html');
+    const doc = new TextDecoder('utf-8', { fatal: true }).decode(html.bytes);
+    expect(doc).toContain('Budget Öl');
+    expect(doc.startsWith('<html')).toBe(true);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('mails the PDF to all participants: the one without an address is named, the draft holds the PDF', async () => {
+    const page = await openapp();
+    const r = record();
+    r.theevent_persons.push(person('nomail', { displayname: 'Nora Nomail', name: 'Nora Nomail', initials: 'NN', email: '' }));
+    await openrecord(page, r);
+    await share(page);
+    await choose(page, 'minutes-language', 'fr');
+    await expect.poll(() => preview(page).locator('#minutestest_title').textContent()).toBe('Procès-verbal');
+
+    await page.click('#send_email');
+    await page.locator('#popover-sendemail.modal-in').waitFor();
+    expect(await page.locator('#popover-sendemail a').allTextContents()).toEqual([
+      'All participants',
+      'Present (others in CC) ',
+      'Just persons present ',
+      'Just me',
+    ]);
+    await page.click('#email_send_all');
+    await page.locator('#popover-sendemail2.modal-in').waitFor();
+    expect(await page.locator('#email_html_content_div').isHidden()).toBe(true);
+    await page.click('#email_pdf');
+    expect(await waitdialog(page)).toContain('Nora Nomail');
+    await answer(page, 'OK');
+
+    const draft = page.locator('#maildraft');
+    await draft.waitFor();
+    expect(await page.locator('#maildraft_to').textContent()).toBe('anna@example.com, carl@example.com');
+    expect(await page.locator('#maildraft_subject').textContent()).toBe('Procès-verbal: "Budget Öl" (01/01/2025 10:15 - 10:45)');
+    expect(await page.locator('#maildraft_attachments').textContent()).toBe('20250101_Budget_Oel.pdf');
+    await screenshot(page, 'mail-draft');
+    const [download] = await Promise.all([page.waitForEvent('download'), page.click('#maildraft_download')]);
+    const eml = await readFile((await download.path()) as string, 'utf8');
+    expect(eml).toMatch(/^X-Unsent: 1$/m);
+    const part = /filename="20250101_Budget_Oel\.pdf"[\s\S]*?\r?\n\r?\n([A-Za-z0-9+/=\r\n]+)/.exec(eml);
+    const bytes = new Uint8Array(Buffer.from((part?.[1] ?? '').replace(/\s+/g, ''), 'base64'));
+    expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
+    expect((await pdftext(bytes)).text).toContain('Procès-verbal'.replace(/\s+/g, ''));
+    expect(page.errors).toEqual([]);
+  });
+
+  it('shows hostile texts as literal text in the preview and the PDF, and runs none of them', async () => {
+    const page = await openapp();
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    const r = record({
+      event_title: 'Evil ' + hostile,
+      event_location: hostile,
+      minutes_title: 'Head ' + hostile,
+      theevent_persons: [person('eve', { displayname: 'Eve ' + hostile, name: 'Eve ' + hostile, initials: 'EV', email: 'eve@example.com' })],
+      theevent_minutes: [
+        item('info', { header: hostile, content: 'plain ' + hostile }),
+        item('info', { content: '<b>fine</b><img src=x onerror="window.__ran=3"><a href="javascript:window.__ran=4">link</a>', ishtml: true }),
+      ],
+    });
+    await openrecord(page, r, 'Evil');
+    await share(page);
+    const body = preview(page);
+    await expect.poll(() => body.locator('#minutestest_title').textContent()).toBe('Head ' + hostile);
+    expect(await body.locator('#minutestest_participants td').first().textContent()).toContain('<script>');
+    expect(await body.locator('script').count()).toBe(0);
+    expect(await body.locator('img[src="x"], [onerror], a[href^="javascript"]').count()).toBe(0);
+    expect(await body.locator('b', { hasText: 'fine' }).count()).toBe(1);
+    await page.click('#minutes_settings_section > a');
+    await screenshot(page, 'preview-hostile');
+
+    const pdf = await savefile(page, 'email_pdf');
+    const { text } = await pdftext(pdf.bytes);
+    expect(text).toContain(('Head ' + hostile).replace(/\s+/g, ''));
+    expect(text).toContain(('Eve ' + hostile).replace(/\s+/g, ''));
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    expect(page.errors).toEqual([]);
+  });
+});
