@@ -56,7 +56,11 @@ function refusal(from, to, typeonly) {
   if (to.rel === 'library/meeting.ts' && !['library/current.ops.ts', 'library/record.ts'].includes(from.rel)) {
     return 'The open meeting is read through library/current.ops.ts and changes only through it.';
   }
-  if (from.folder === 'core') return to.folder === 'core' ? null : 'src/core/ imports only src/core/.';
+  if (from.folder === 'core') {
+    if (to.folder !== 'core') return 'src/core/ imports only src/core/.';
+    if (to.rel === 'core/store.ts' && from.kind === 'pure' && from.rel !== 'core/store.ts') return 'Pure modules do not reach the store.';
+    return null;
+  }
   if (from.folder === 'platform') {
     if (to.folder === 'core' || to.folder === 'platform') return null;
     return 'src/platform/ imports only src/core/ and src/platform/.';
