@@ -91,6 +91,23 @@ describe('a failed write', () => {
   });
 });
 
+describe('two tabs of the app', () => {
+  it('write the same key at once without losing a write', async () => {
+    const first = await openapp();
+    const second = (await first.context().newPage()) as typeof first;
+    await second.goto(first.url());
+    await waitready(second);
+    const burst = (page: typeof first, tab: string) =>
+      page.evaluate(async (t) => {
+        const writes = Array.from({ length: 150 }, (_, i) => window.quorix.stor_set('shared', t + i, false, 'db_settings'));
+        return (await Promise.all(writes)).filter((ok) => !ok).length;
+      }, tab);
+    const [lostfirst, lostsecond] = await Promise.all([burst(first, 'a'), burst(second, 'b')]);
+    expect([lostfirst, lostsecond]).toEqual([0, 0]);
+    expect(['a149', 'b149']).toContain(await storeget(first, 'shared', 'db_settings'));
+  });
+});
+
 // A browser of our own on a profile that outlives it, so that it can be killed like a crashed app.
 async function launchkeeping(profile: string): Promise<{ browser: Browser; proc: ChildProcess }> {
   const proc = spawn(
