@@ -1,5 +1,16 @@
 // Saving files where the user finds them.
 export interface FilesService {
-  /** Hands a file to the browser's download, or writes it into the device's documents and opens it when asked. */
+  /** Hands a file to the browser's download, or writes it into the device's folder for files and opens it when asked. */
   save(name: string, data: Blob, open: boolean): Promise<void>;
+  /** Only on Android: the shared storage, its permission and its Download folder. */
+  android?: AndroidFiles;
+}
+
+export interface AndroidFiles {
+  /** Whether the app may write to the shared storage. */
+  haswritepermission(): Promise<boolean>;
+  /** Asks for the read permission of the shared storage; gives the answer ("granted", "denied", ...). */
+  requestreadpermission(): Promise<string>;
+  /** Writes the file into the Download folder, replacing one of the same name; rejects when it cannot. */
+  savedownload(name: string, data: Blob): Promise<void>;
 }

@@ -20,12 +20,27 @@ function field(label: string, value: string, id: string): HTMLElement {
   return row;
 }
 
+// The dialog carries its own look, so that it reads alike over every page.
+const draftstyle = [
+  '#maildraft { max-width: min(560px, 94vw); border: none; border-radius: 12px; padding: 16px; font: 14px/1.4 system-ui, sans-serif; }',
+  '#maildraft::backdrop { background: rgba(0,0,0,0.4); }',
+  '#maildraft h2 { margin: 0 0 12px; font-size: 18px; }',
+  '#maildraft .maildraft-row { display: flex; gap: 8px; margin-bottom: 6px; }',
+  '#maildraft .maildraft-label { flex: 0 0 88px; color: #666; }',
+  '#maildraft .maildraft-value { flex: 1; overflow-wrap: anywhere; }',
+  '#maildraft iframe { width: 100%; height: 180px; border: 1px solid #ccc; border-radius: 6px; margin: 8px 0; background: #fff; }',
+  '#maildraft .maildraft-buttons { display: flex; gap: 8px; justify-content: flex-end; flex-wrap: wrap; }',
+  '#maildraft button { padding: 8px 14px; border-radius: 18px; border: 1px solid #888; background: #f4f4f4; font: inherit; cursor: pointer; }',
+  '#maildraft #maildraft_download { background: #1a73e8; border-color: #1a73e8; color: #fff; }',
+].join('\n');
+
 // A browser has no mail composer: show the draft and let the user take it to a mail program.
 function showdraft(draft: MailDraft): void {
   document.getElementById('maildraft')?.remove();
   const dialog = el('dialog', { id: 'maildraft', class: 'maildraft', 'aria-label': 'E-mail draft' });
   const names = draft.attachments.map((a) => parseattachment(a)?.name).filter((n): n is string => !!n);
   dialog.append(
+    el('style', {}, draftstyle),
     el('h2', {}, 'E-mail draft'),
     field('To', draft.to.join(', '), 'maildraft_to'),
     field('Cc', draft.cc.join(', '), 'maildraft_cc'),
