@@ -1,24 +1,34 @@
-import { EmailComposer } from 'capacitor-email-composer';
+import { EmailComposer, type OpenOptions } from 'capacitor-email-composer';
 import { parseattachment } from './eml';
 import type { MailService } from './types';
 
-// The device's own e-mail composer.
-export const nativemail: MailService = {
-  async hasAccount() {
-    return (await EmailComposer.hasAccount()).hasAccount;
-  },
-  async open(draft) {
-    const attachments = draft.attachments
-      .map(parseattachment)
-      .filter((a) => a !== null)
-      .map((a) => ({ type: 'base64' as const, path: a.base64, name: a.name }));
-    await EmailComposer.open({
-      to: draft.to,
-      cc: draft.cc,
-      subject: draft.subject,
-      body: draft.body,
-      isHtml: draft.isHtml,
-      attachments,
-    });
-  },
-};
+/** What this variant takes from the composer plugin; tests hand in a fake of the same shape. */
+export interface ComposerPlugin {
+  hasAccount(): Promise<{ hasAccount: boolean }>;
+  open(options: OpenOptions): Promise<void>;
+}
+
+// The device's own e-mail composer; attachment texts become its base64 attachments, others are left out.
+export function makenativemail(composer: ComposerPlugin): MailService {
+  return {
+    async hasAccount() {
+      return (await composer.hasAccount()).hasAccount;
+    },
+    async open(draft) {
+      const attachments = draft.attachments
+        .map(parseattachment)
+        .filter((a) => a !== null)
+        .map((a) => ({ type: 'base64' as const, path: a.base64, name: a.name }));
+      await composer.open({
+        to: draft.to,
+        cc: draft.cc,
+        subject: draft.subject,
+        body: draft.body,
+        isHtml: draft.isHtml,
+        attachments,
+      });
+    },
+  };
+}
+
+export const nativemail: MailService = makenativemail(EmailComposer);
