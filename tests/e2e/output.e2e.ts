@@ -178,6 +178,21 @@ describe('the minutes output', () => {
     const { text } = await pdftext(pdf.bytes);
     expect(text).toContain(('Head ' + hostile).replace(/\s+/g, ''));
     expect(text).toContain(('Eve ' + hostile).replace(/\s+/g, ''));
+
+    const word = await savefile(page, 'email_word');
+    expect((await mammoth.extractRawText({ buffer: Buffer.from(word.bytes) })).value).toContain('Eve ' + hostile);
+    const html = new TextDecoder().decode((await savefile(page, 'email_html')).bytes);
+    expect(html).not.toContain('<script>');
+    expect(html).toContain('Head &lt;img src=x onerror=&quot;window.__ran=1&quot;&gt;');
+
+    // The mail body names the title escaped; the draft shows it in a sandbox.
+    await page.click('#send_email');
+    await page.click('#email_send_all');
+    await page.click('#email_html');
+    await page.locator('#maildraft').waitFor();
+    const srcdoc = (await page.locator('#maildraft_body').getAttribute('srcdoc')) ?? '';
+    expect(srcdoc).toContain('Evil');
+    expect(srcdoc).not.toMatch(/<script|<img/);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     expect(dialogs).toEqual([]);
     expect(page.errors).toEqual([]);
