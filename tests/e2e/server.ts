@@ -14,8 +14,10 @@ export default async function setup(project: TestProject) {
   if (!existsSync(chromium)) {
     throw new Error(`No Chromium at ${chromium}. Install Debian's package: apt-get install -y chromium (or set CHROMIUM_PATH).`);
   }
-  if (!existsSync('dist/index.html')) throw new Error('No build in dist/: run "npm run build" first.');
-  const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'error' });
+  // QUORIX_DIST serves another build folder, so that two builds can be tried side by side.
+  const outDir = process.env.QUORIX_DIST || 'dist';
+  if (!existsSync(`${outDir}/index.html`)) throw new Error(`No build in ${outDir}/: run "npm run build" first.`);
+  const server = await preview({ build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'error' });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('the preview server did not report its address');
   project.provide('baseURL', url);
