@@ -1,16 +1,18 @@
 // The preview page: the minutes composed in the minutes language, the minutes settings that
 // compose them again, and the two ways out, the minutes mail and the saved file.
-import { logger } from '../core/app';
-import { blob2dataurl } from '../core/images';
+import { app, logger } from '../core/app';
+import { blob2dataurl, dataurl2blob } from '../core/images';
 import { fulfillment_value, minutesitem_getstate, test_minutesitemlength } from '../items/itemrules';
 import { html2text } from '../items/formatted';
 import { sanitizehtml } from '../items/sanitize.ops';
-import { blockautosave, meeting, saveevent_prepare, setminutessettings } from '../library/current.ops';
+import { camerarollanswer, camerarollauthorization, image_jpegquality, image_width, photofilemissing, photoloaderror } from '../items/images';
+import { addimage, blockautosave, meeting, saveevent_prepare, setminutessettings } from '../library/current.ops';
 import { prefs } from '../localisation/prefs';
 import { lan_tran, setting_dateformat, tran, type TranslationKey } from '../localisation/translations';
 import { getme } from '../participants/identities';
+import { compressjpeg, services } from '../platform';
 import { navigate, onpagebeforein } from '../ui/app';
-import { confirm, hidebusy, showbusy } from '../ui/dialogs';
+import { alert, buttonsdialog, confirm, hidebusy, showbusy, toast } from '../ui/dialogs';
 import { escapehtml, inputvalue, on, setinputvalue, setshown } from '../ui/dom';
 import { closepopover, openpopover } from '../ui/popover';
 import { getselectvalue, SmartSelectSetElements } from '../ui/select';
@@ -167,6 +169,83 @@ function wiresettings(): void {
   onsetting('minutes-useactionstate', (value) => setminutessettings({ useactionstate: value === 'on' }));
   onsetting('minutes-lastminutesref', (value) => setminutessettings({ minutes_lastminutesref: value === 'on' }));
   on('minutes_settings_header', 'input', () => createminutes2());
+  on('minutes_settings_logo_delete', 'click', () => minutes_settings_logo_delete());
+  on('minutes_settings_logo_menu', 'click', () => logomenu());
+}
+
+// --- the logo of the meeting ------------------------------------------------------------------
+
+/** The trash button: the meeting has no logo; the picture goes when the record is next folded. */
+export async function minutes_settings_logo_delete(): Promise<void> {
+  logger('minutes_settings_logo_delete');
+  setminutessettings({ logo: '' });
+  await createminutes2();
+}
+
+/** "Default logo": the preference's picture becomes the meeting's logo. */
+export async function minutes_settings_logo_load_default(): Promise<void> {
+  logger('minutes_settings_logo_load_default');
+  if (prefs.default_logo === '') {
+    toast(t('minutes_settings_logo_default_notset'));
+    return;
+  }
+  setminutessettings({ logo: addimage(prefs.default_logo) });
+  await createminutes2();
+}
+
+async function takelogo(dataurl: string): Promise<void> {
+  const jpeg = await compressjpeg(dataurl, image_width(prefs.image_quality), image_jpegquality(prefs.image_quality));
+  const blob = dataurl2blob(jpeg);
+  if (!blob) return;
+  setminutessettings({ logo: addimage(blob) });
+  hidebusy();
+  await createminutes2();
+}
+
+/** The permission check, then the picker for one picture at the width of the image quality. */
+export async function minutes_settings_logo_load1(): Promise<void> {
+  if (app.platform !== 'browser' && !(await services.photos.hasReadPermission())) {
+    hidebusy();
+    const status = app.platform === 'iOS' ? await services.photos.authorisationStatus() : 'other';
+    const next = camerarollauthorization(app.platform, status);
+    if (next.kind === 'nothing') return;
+    logger(next.log);
+    if (next.kind === 'android_request') return services.photos.requestReadPermission();
+    if (next.kind === 'denied') return alert(t(next.dialog));
+    const answer = camerarollanswer(await services.photos.requestAuthorisation(), 2);
+    logger(answer.log);
+    if (answer.resume === 'meetinglogo') return minutes_settings_logo_load1();
+    return;
+  }
+  try {
+    const [picture] = await services.photos.pick(image_width(prefs.image_quality));
+    if (!picture) return hidebusy();
+    let dataurl: string;
+    try {
+      dataurl = await services.photos.readDataUrl(picture);
+    } catch {
+      hidebusy();
+      return alert(photofilemissing);
+    }
+    await takelogo(dataurl);
+  } catch (err) {
+    logger(photoloaderror(err));
+    hidebusy();
+  }
+}
+
+/** "Choose logo": the busy indicator shows while the picker comes up, at most three seconds. */
+export function minutes_settings_logo_load(): void {
+  logger('minutes_settings_logo_load');
+  setTimeout(showbusy, 10);
+  setTimeout(() => void minutes_settings_logo_load1(), 500); // the loader logs its own failures
+  setTimeout(hidebusy, 3000);
+}
+
+async function logomenu(): Promise<void> {
+  const choice = await buttonsdialog('', '', [t('minutes_settings_logo_load'), t('minutes_settings_logo_load_default')], { dismissable: true });
+  if (choice === 0) minutes_settings_logo_load();
+  if (choice === 1) await minutes_settings_logo_load_default();
 }
 
 // --- sending and saving ----------------------------------------------------------------------

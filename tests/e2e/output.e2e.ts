@@ -79,6 +79,23 @@ describe('the minutes output', () => {
     expect(page.errors).toEqual([]);
   });
 
+  it('takes a logo into the minutes, removes it, and says when no default logo is set', async () => {
+    const page = await openapp();
+    await openrecord(page, record());
+    await share(page);
+    await page.click('#minutes_settings_logo_menu');
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Default logo' }).click();
+    await expect.poll(() => page.locator('.toast').textContent()).toContain('Default logo not set');
+    await page.click('#minutes_settings_logo_menu');
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Choose logo' }).click();
+    await expect.poll(() => preview(page).locator('img.logo').count()).toBe(1);
+    expect(await preview(page).locator('img.logo').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
+    await screenshot(page, 'preview-logo');
+    await page.click('#minutes_settings_logo_delete');
+    await expect.poll(() => preview(page).locator('img.logo').count()).toBe(0);
+    expect(page.errors).toEqual([]);
+  });
+
   it('saves the minutes as PDF, Word and HTML files that read back with their contents', async () => {
     const page = await openapp();
     await openrecord(page, record());
