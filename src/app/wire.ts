@@ -1,7 +1,9 @@
 // Connects every page to its operations, and the main menu that every page carries.
 import { wire as wireeditor, date_format_changed } from '../library/editor.page';
+import { wire as wirefollowup } from '../library/followup.page';
 import { wire as wiresaved } from '../library/saved.page';
 import { wire as wiresettings } from '../localisation/settings.page';
+import { wire as wireminutesitem } from '../items/minutesitem.page';
 import { prefs } from '../localisation/prefs';
 import { tran } from '../localisation/translations';
 import { wire as wirecalendar } from '../participants/calendar.page';
@@ -42,9 +44,11 @@ export function wire(): void {
   wiresaved();
   wirecalendar();
   wireeditor();
+  wirefollowup();
   wirepersonlist();
   wirepersondetails();
   wirepreview();
   wireidentities();
   wiresettings(date_format_changed);
+  wireminutesitem();
 }

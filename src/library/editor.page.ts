@@ -4,7 +4,7 @@ import { logger } from '../core/app';
 import { cleantitle, formatdate, parsedate } from '../core/helpers';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
-import { theme } from '../ui/app';
+import { navigate, theme } from '../ui/app';
 import { createdatetimepicker, type DatePickerHandle as DateTimePicker } from '../ui/datepicker';
 import { alert } from '../ui/dialogs';
 import { escapehtml, on, setshown } from '../ui/dom';
@@ -23,7 +23,9 @@ import {
   showmeeting,
 } from './current.ops';
 import type { MinutesItem } from './types';
-import { array_move } from '../core/helpers';
+import { process_theevent_minutes } from '../items/itemrules';
+import { chooseminutesitem } from '../items/itemstate';
+import { minutesitem_dragmove } from '../items/nesting';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 
@@ -103,22 +105,37 @@ function showemptycards(): void {
 }
 
 function itemrow(item: MinutesItem): string {
-  const text = item.type === 'agenda' ? (item.header ?? '') : (item.contentshort ?? item.header ?? item.content ?? '');
+  const agenda = item.type === 'agenda';
+  const icon = item.type_icon ? `<i class="icon f7-icons ${escapehtml(item.iconcolor ?? '')}" aria-hidden="true">${escapehtml(item.type_icon)}</i>` : '';
+  const second = item.sec_icon ? `<i class="icon f7-icons sec-icon" aria-hidden="true">${escapehtml(item.sec_icon)}</i>` : '';
   const content =
-    '<div class="item-content">' +
-    `<div class="item-media"><i class="icon material-icons ${escapehtml(item.iconcolor ?? '')}" aria-hidden="true">${escapehtml(item.type_icon)}</i></div>` +
+    `<a class="item-link item-content minutes-link" data-id="${escapehtml(item.id)}">` +
+    `<div class="item-media">${icon}${second}</div>` +
     `<div class="item-inner"><div class="item-title-row"><div class="item-title">${escapehtml(item.title)}</div></div>` +
-    `<div class="item-subtitle">${escapehtml(text)}</div></div>` +
-    '</div>';
-  return listrow(content, { delete: t('person_delete_button'), sortable: true, className: 'minutes-row' });
+    `<div class="item-subtitle">${escapehtml(item.contentshort ?? '')}</div></div>` +
+    '</a>';
+  return listrow(content, { delete: t('person_delete_button'), sortable: true, className: agenda ? 'minutes-row agenda-row' : 'minutes-row' });
 }
 
 function drawitemlist(): void {
+  // The rows show the display fields, derived anew in the language and date pattern of the moment.
+  setminutes(
+    process_theevent_minutes(meeting.theevent_minutes, meeting.theevent_persons, {
+      lan: prefs.curr_lan,
+      dateformat: prefs.date_format,
+      event_start: meeting.event_start,
+    }),
+    false,
+  );
   page.itemlist?.destroy();
   page.itemlist = createvirtuallist<MinutesItem>('virtual-list-minutes', {
     items: [...meeting.theevent_minutes],
     renderItem: itemrow,
     height: theme() === 'ios' ? 53 : 63,
+    onclick: (item) => {
+      chooseminutesitem(item.id);
+      navigate('/minutesitem/');
+    },
     ondelete: {
       confirm: t('person_delete'),
       done: (_item, index) => {
@@ -130,7 +147,8 @@ function drawitemlist(): void {
       },
     },
     onsort: (from, to) => {
-      setminutes(array_move([...meeting.theevent_minutes], from, to), false);
+      // One item moves; an agenda item leaves its items where they are.
+      setminutes(minutesitem_dragmove(meeting.theevent_minutes, from, to), false);
       saveevent_prepare();
     },
   });
@@ -209,6 +227,8 @@ export function wire(): void {
         closepage();
         return;
       case 'persons':
+        // Owner names in the list titles follow the participants.
+        drawitemlist();
         break;
       case 'left':
         return;

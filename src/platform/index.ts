@@ -49,3 +49,6 @@ export const services: {
 
 // The browser's stand-in for the contact picker shows its test contacts through the page that sets this.
 export { setcontactchooser } from './contacts/browser';
+
+// Re-encoding of picked pictures on a drawing surface (the same in the browser and the WebView).
+export { compressjpeg, type Surface } from './photos/jpeg';
