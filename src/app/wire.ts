@@ -11,6 +11,7 @@ import { settings_myemails_show, wire as wireidentities } from '../participants/
 import { wire as wirepersonlist } from '../participants/personlist.page';
 import { wire as wirepersondetails } from '../participants/personsdetails.page';
 import { wire as wirepreview } from '../output/minutespreview.page';
+import { wire as wireagenda } from '../agenda/agenda.page';
 import { navigate } from '../ui/app';
 import { alert } from '../ui/dialogs';
 import { on, onclass } from '../ui/dom';
@@ -48,6 +49,7 @@ export function wire(): void {
   wirepersonlist();
   wirepersondetails();
   wirepreview();
+  wireagenda();
   wireidentities();
   wiresettings(date_format_changed);
   wireminutesitem();
