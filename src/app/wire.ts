@@ -12,6 +12,8 @@ import { wire as wirepersonlist } from '../participants/personlist.page';
 import { wire as wirepersondetails } from '../participants/personsdetails.page';
 import { wire as wirepreview } from '../output/minutespreview.page';
 import { wire as wireagenda } from '../agenda/agenda.page';
+import { wire as wiresummary } from '../summary/summary.page';
+import { wire as wiresummaryitem } from '../summary/summaryitem.page';
 import { navigate } from '../ui/app';
 import { alert } from '../ui/dialogs';
 import { on, onclass } from '../ui/dom';
@@ -51,6 +53,8 @@ export function wire(): void {
   wirepreview();
   wireagenda();
   wireidentities();
+  wiresummary();
+  wiresummaryitem();
   wiresettings(date_format_changed);
   wireminutesitem();
 }

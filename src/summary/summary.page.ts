@@ -1,0 +1,110 @@
+// The summary page of a group: the actions, decisions and infos of all its meetings, each once,
+// with its state in the newest meeting that holds it, filtered by type and state.
+import { logger } from '../core/app';
+import { minutesitem_geticon } from '../items/itemrules';
+import { meeting } from '../library/current.ops';
+import { parsemeetingrecord } from '../library/parse';
+import { stor_listsavedevents } from '../library/records.ops';
+import { prefs } from '../localisation/prefs';
+import { stor_get } from '../core/store';
+import { navigate, onpagebeforein } from '../ui/app';
+import { on, setshown } from '../ui/dom';
+import { createvirtuallist, listrow, type ListHandle } from '../ui/lists';
+import { getselectvalue, SmartSelectSetElements } from '../ui/select';
+import { escapehtml } from '../core/helpers';
+import { summary_addmeeting, summary_referencestart, summary_rowcontent, summary_rows, summary_typechoices, summary_view, type SummaryIconRule, type SummaryRow } from './gather';
+import { choosesummaryitem, summarystate } from './summarystate';
+import { theme } from '../ui/app';
+
+let list: ListHandle<SummaryRow> | null = null;
+
+// No meeting is open while the summary is shown: "overdue" is judged against the day it is looked at.
+function iconrule(): SummaryIconRule {
+  const reference = summary_referencestart(new Date());
+  return (item) => minutesitem_geticon(item, reference);
+}
+
+function filltypes(): void {
+  const choices = summary_typechoices(summarystate.type, prefs.curr_lan);
+  SmartSelectSetElements(
+    'summary_select_type',
+    choices.map((c) => c.value),
+    choices.map((c) => escapehtml(c.text)),
+    summarystate.type,
+  );
+}
+
+/** `display_summary`: draws the rows of the shown entries. */
+export function display_summary(): void {
+  const rows = summary_rows(summarystate.summary_minutesitem_filtered);
+  if (list) {
+    list.replaceAllItems(rows);
+    return;
+  }
+  list = createvirtuallist<SummaryRow>('summary_list', {
+    items: rows,
+    renderItem: (row) => listrow(summary_rowcontent(row), { className: 'summary-row' }),
+    height: theme() === 'ios' ? 64 : 73,
+    onclick: (row) => opensummaryitem(row.id),
+  });
+}
+
+/** `filter_summary`: applies the type and filter lists to the gathered entries and draws them. */
+export function filter_summary(): void {
+  const view = summary_view(summarystate.summary_minutesitem, summarystate.type, summarystate.filter, prefs.curr_lan);
+  summarystate.summary_minutesitem_filtered = view.shown;
+  setshown('summary_filter_ul', view.showfilterrow);
+  if (view.showfilterrow) {
+    SmartSelectSetElements(
+      'summary_filter',
+      view.filterchoices.map((c) => c.value),
+      view.filterchoices.map((c) => escapehtml(c.text)),
+      summarystate.filter,
+    );
+  }
+  setshown('nosummaryitem', view.nothingfound);
+  display_summary();
+}
+
+/** `event_summary`: gathers the entries of the group whose list is shown, meeting by meeting, newest first. */
+export async function event_summary(): Promise<void> {
+  const run = ++summarystate.gathering;
+  navigate('/summary/');
+  summarystate.summary_minutesitem = [];
+  filltypes();
+  filter_summary();
+  const group = meeting.current_group;
+  if (!group) return;
+  const rule = iconrule();
+  for (const entry of await stor_listsavedevents(group)) {
+    const record = parsemeetingrecord(await stor_get('sav_' + entry.id), 'sav_' + entry.id);
+    // A newer press of the button gathers anew: this one stops adding.
+    if (run !== summarystate.gathering) return;
+    if (!record) {
+      logger("event_summary: the record '" + entry.id + "' cannot be read");
+      continue;
+    }
+    summary_addmeeting(summarystate.summary_minutesitem, { ...record, id: entry.id }, rule);
+    filter_summary();
+  }
+}
+
+/** `opensummaryitem`: shows the item page for the entry with that id. */
+export function opensummaryitem(id: string): void {
+  choosesummaryitem(id);
+  navigate('/summaryitem/');
+}
+
+export function wire(): void {
+  on('event_summary', 'click', () => event_summary());
+  on('summary_select_type', 'change', () => {
+    summarystate.type = getselectvalue('summary_select_type') || 'action';
+    filter_summary();
+  });
+  on('summary_filter', 'change', () => {
+    summarystate.filter = getselectvalue('summary_filter') || '1';
+    filter_summary();
+  });
+  // The rows are drawn while the page waits outside the view: drawn again once it is seen.
+  onpagebeforein('summary', () => list?.update());
+}

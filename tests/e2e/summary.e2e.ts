@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import { meetingrecord } from '../../src/library/record.fixture';
+import type { MeetingRecord, MinutesItem } from '../../src/library/types';
+import { homerows, onroute, tapoption } from './actions';
+import { openapp, screenshot, usebrowser, type AppPage } from './browser';
+
+usebrowser();
+
+function item(id: string, type: string, fields: Partial<MinutesItem> = {}): MinutesItem {
+  return {
+    id,
+    type,
+    ishtml: false,
+    due: '',
+    person: '0',
+    title: type + ' ' + id,
+    content: '',
+    header: '',
+    time: '',
+    objective: '',
+    fulfillment: 0,
+    type_icon: '',
+    sec_icon: '',
+    ...fields,
+  };
+}
+
+// Three meetings of "Board": the action "Budget" is taken over into all three and makes progress,
+// "Old plan" is only in the first, the decision only in the newest.
+const board: MeetingRecord[] = [
+  meetingrecord('m1', {
+    event_title: 'Board 1',
+    event_start: '2025/01/10 09:00:00',
+    event_end: '2025/01/10 10:00:00',
+    group: 'Board',
+    theevent_minutes: [
+      item('a1', 'action', { header: 'Budget', content: 'draft', fulfillment: 0, due: '2025/01/20', title: 'Action: all @ 01/20/2025' }),
+      item('a2', 'action', { header: 'Old plan', content: 'done long ago', fulfillment: 100, due: '2025/01/15', title: 'Action: all @ 01/15/2025' }),
+    ],
+  }),
+  meetingrecord('m2', {
+    event_title: 'Board 2',
+    event_start: '2025/02/10 09:00:00',
+    event_end: '2025/02/10 10:00:00',
+    group: 'Board',
+    theevent_minutes: [item('a1', 'action', { header: 'Budget', content: 'first numbers', fulfillment: 40, due: '2025/02/20', title: 'Action: all @ 02/20/2025' })],
+  }),
+  meetingrecord('m3', {
+    event_title: 'Board 3',
+    event_start: '2025/03/10 09:00:00',
+    event_end: '2025/03/10 10:00:00',
+    group: 'Board',
+    theevent_minutes: [
+      item('a1', 'action', { header: 'Budget', content: 'agreed <b>in full</b>', fulfillment: 100, due: '2025/03/20', title: 'Action: all @ 03/20/2025' }),
+      item('d1', 'decision', { header: 'Hire', content: 'two people', title: 'Decision' }),
+    ],
+  }),
+];
+
+async function seedboard(page: AppPage): Promise<void> {
+  await page.evaluate(async (records) => {
+    for (const r of records) await window.quorix.stor_set('sav_' + r.id, JSON.stringify(r), true);
+  }, board);
+  await page.reload();
+  await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+}
+
+const rows = (page: AppPage) => page.locator('#summary_list li.summary-row');
+
+async function opensummary(page: AppPage): Promise<void> {
+  await homerows(page).filter({ hasText: 'Board' }).first().locator('.item-title').click();
+  await onroute(page, 'saved-group');
+  await expect.poll(() => page.locator('#virtual-list-saved-group li .item-title').count()).toBe(3);
+  await page.click('#event_summary');
+  await onroute(page, 'summary');
+}
+
+describe('the summary of a group', () => {
+  it('lists each action once with its state in the newest meeting, filters by state and type', async () => {
+    const page = await openapp();
+    await seedboard(page);
+    await opensummary(page);
+    await expect.poll(() => rows(page).locator('.item-title').allTextContents()).toEqual(['Action: all @ 03/20/2025', 'Action: all @ 01/15/2025']);
+    // the newest meeting closed "Budget": green, and its text is the newest one
+    await expect(rows(page).first().locator('.item-media .icon').first().getAttribute('class')).resolves.toContain('color-green');
+    await expect(rows(page).first().locator('.item-subtitle').textContent()).resolves.toContain('Budget: agreed <b>in full</b>');
+    await screenshot(page, 'summary');
+
+    await tapoption(page, 'summary_filter', 'Actions - not started');
+    await expect.poll(() => rows(page).count()).toBe(0);
+    await expect(page.locator('#nosummaryitem').isVisible()).resolves.toBe(true);
+    await expect(page.locator('#nosummaryitem').textContent()).resolves.toContain('Nothing found');
+    await tapoption(page, 'summary_filter', 'Closed Actions');
+    await expect.poll(() => rows(page).count()).toBe(2);
+
+    await tapoption(page, 'summary_select_type', 'Decision');
+    await expect.poll(() => rows(page).locator('.item-subtitle').allTextContents()).toEqual([' Hire: two people']);
+    await expect(page.locator('#summary_filter_ul').isVisible()).resolves.toBe(false);
+    await tapoption(page, 'summary_select_type', 'Information');
+    await expect(page.locator('#nosummaryitem').isVisible()).resolves.toBe(true);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('shows an item as it stood at each report date and steps Back and Forward', async () => {
+    const page = await openapp();
+    await seedboard(page);
+    await opensummary(page);
+    await expect.poll(() => rows(page).count()).toBe(2);
+    await rows(page).first().click();
+    await onroute(page, 'summaryitem');
+
+    const reportdates = () => page.locator('#summaryitem_data_select option').allTextContents();
+    await expect.poll(reportdates).toEqual(['03/10/2025 09:00', '02/10/2025 09:00', '01/10/2025 09:00']);
+    await expect.poll(() => page.inputValue('#summaryitem_header')).toBe('Budget');
+    expect(await page.inputValue('#summaryitem_content')).toBe('agreed <b>in full</b>');
+    expect(await page.locator('#summaryitem_fulfillment').textContent()).toBe('100%');
+    expect(await page.locator('#summaryitem_due').textContent()).toBe('03/20/2025');
+    expect(await page.locator('#summaryitem_person').textContent()).toBe('All participants');
+    const disabled = (id: string) => page.locator('#' + id).evaluate((el) => el.classList.contains('disabled'));
+    expect(await disabled('summaryitem_back')).toBe(true);
+    expect(await disabled('summaryitem_forward')).toBe(false);
+    await screenshot(page, 'summary-item');
+
+    await tapoption(page, 'summaryitem_data_select', '02/10/2025 09:00');
+    await expect.poll(() => page.inputValue('#summaryitem_content')).toBe('first numbers');
+    expect(await page.locator('#summaryitem_fulfillment').textContent()).toBe('40%');
+    expect(await page.locator('#summaryitem_due').textContent()).toBe('02/20/2025');
+    // the first entry's Back stays off whatever date is chosen
+    expect(await disabled('summaryitem_back')).toBe(true);
+
+    await page.click('#summaryitem_forward');
+    await expect.poll(() => page.inputValue('#summaryitem_header')).toBe('Old plan');
+    await expect.poll(reportdates).toEqual(['01/10/2025 09:00']);
+    expect(await disabled('summaryitem_back')).toBe(false);
+    expect(await disabled('summaryitem_forward')).toBe(true);
+
+    await page.click('#summaryitem_back');
+    await expect.poll(() => page.inputValue('#summaryitem_header')).toBe('Budget');
+    // Back opens the newest occurrence again
+    expect(await page.inputValue('#summaryitem_content')).toBe('agreed <b>in full</b>');
+    expect(page.errors).toEqual([]);
+  });
+});
