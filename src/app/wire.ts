@@ -12,6 +12,7 @@ import { wire as wirepersonlist } from '../participants/personlist.page';
 import { wire as wirepersondetails } from '../participants/personsdetails.page';
 import { wire as wirepreview } from '../output/minutespreview.page';
 import { wire as wireagenda } from '../agenda/agenda.page';
+import { wire as wiresenditem } from '../items/senditem.page';
 import { wire as wiresummary } from '../summary/summary.page';
 import { wire as wiresummaryitem } from '../summary/summaryitem.page';
 import { navigate } from '../ui/app';
@@ -52,6 +53,7 @@ export function wire(): void {
   wirepersondetails();
   wirepreview();
   wireagenda();
+  wiresenditem();
   wireidentities();
   wiresummary();
   wiresummaryitem();

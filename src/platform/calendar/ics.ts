@@ -51,6 +51,18 @@ export function icsdate(d: Date): string {
   );
 }
 
+/** A local calendar day as DATE value: 20250131. */
+export function icsday(d: Date): string {
+  return String(d.getFullYear()).padStart(4, '0') + two(d.getMonth() + 1) + two(d.getDate());
+}
+
+const localmidnight = (d: Date) => d.getHours() === 0 && d.getMinutes() === 0 && d.getSeconds() === 0 && d.getMilliseconds() === 0;
+
+/** An event from one local midnight to a later one covers whole days: calendars show it as all-day. */
+export function icsallday(event: Pick<NewCalendarEvent, 'start' | 'end'>): boolean {
+  return localmidnight(event.start) && localmidnight(event.end) && event.end.getTime() > event.start.getTime();
+}
+
 /** The whole file: CRLF line ends, every line folded. */
 export function buildics(event: NewCalendarEvent, uid: string, now: Date = new Date()): string {
   const lines = [
@@ -62,8 +74,9 @@ export function buildics(event: NewCalendarEvent, uid: string, now: Date = new D
     'BEGIN:VEVENT',
     'UID:' + icsescape(uid),
     'DTSTAMP:' + icsdate(now),
-    'DTSTART:' + icsdate(event.start),
-    'DTEND:' + icsdate(event.end),
+    ...(icsallday(event)
+      ? ['DTSTART;VALUE=DATE:' + icsday(event.start), 'DTEND;VALUE=DATE:' + icsday(event.end)]
+      : ['DTSTART:' + icsdate(event.start), 'DTEND:' + icsdate(event.end)]),
     'SUMMARY:' + icsescape(event.title),
     ...(event.location ? ['LOCATION:' + icsescape(event.location)] : []),
     ...(event.notes ? ['DESCRIPTION:' + icsescape(event.notes)] : []),
