@@ -142,7 +142,7 @@ function ensurepicker(): DatePickerHandle | null {
     popover: theme() === 'ios',
     locale: prefs.curr_lan,
     time: false,
-    closeText: t('done'),
+    closeText: 'OK',
   });
   return page.duepicker;
 }
@@ -475,7 +475,8 @@ function showphoto(shown: boolean): void {
   setshown('minutesitem_photo_div', shown);
   setphoto(placeholderpicture);
   const item = current();
-  const view = item && shown ? minutesitem_photoview(item, meeting.image_blobs.length) : minutesitem_photoview({ type: '', img: '' }, 0);
+  // The type on the page counts: the item takes it only when it is saved.
+  const view = item && shown ? minutesitem_photoview({ type: 'info', img: item.img }, meeting.image_blobs.length) : minutesitem_photoview({ type: '', img: '' }, 0);
   if (view.kind === 'image') {
     const blob = meeting.image_blobs[view.position - 1];
     if (blob) {

@@ -107,13 +107,22 @@ export async function choose(page: Page, id: string, value: string): Promise<voi
 }
 
 /** Stores a meeting record, reloads the app and opens the meeting from the home list. */
-export async function openrecord(page: Page, record: { id: string; event_title: string }, title = record.event_title): Promise<void> {
+export async function openrecord(page: Page, record: { id: string; event_title: string; group?: string }, title = record.event_title): Promise<void> {
   await page.evaluate(async (r) => {
     await window.quorix.stor_set('sav_' + r.id, JSON.stringify(r), true);
   }, record);
   await page.reload();
   await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
-  await page.locator('#virtual-list-saved .item-title', { hasText: title }).first().click();
+  // A meeting of a group is listed inside its group.
+  let list = '#virtual-list-saved';
+  if (record.group) {
+    await page.locator(list + ' .item-title', { hasText: record.group }).first().click();
+    await onroute(page, 'saved-group');
+    // A tap during the page's opening transition is lost.
+    await page.waitForFunction(() => !document.querySelector('.router-transition, .page-transitioning'));
+    list = '#virtual-list-saved-group';
+  }
+  await page.locator(list + ' .item-title', { hasText: title }).first().click();
   await onroute(page, 'persons');
 }
 
@@ -122,4 +131,51 @@ export async function share(page: Page): Promise<void> {
   await page.click('#event_done');
   await onroute(page, 'minutespreview');
   await page.locator('#canvas #thebody').waitFor();
+}
+
+/** Adds an empty participant through the "+" menu of the meeting page, fills it in and goes back. */
+export async function addparticipant(page: Page, name: string, email: string): Promise<void> {
+  await page.click('#event_addperson');
+  await page.locator('#popover-eventaddperson.modal-in').waitFor();
+  await page.click('#eventdetails_addperson_empty2');
+  await onroute(page, 'personsdetails');
+  await page.fill('#personsdetails_name_placeholder', name);
+  await page.fill('#personsdetails_email_placeholder', email);
+  await page.locator('#personsdetails_email_placeholder').dispatchEvent('change');
+  await page.click('#leave_personsdetails');
+  await onroute(page, 'persons');
+}
+
+/** The "+" of the meeting page's item list: a new item on the item page. */
+export async function additem(page: Page): Promise<void> {
+  await page.click('#event_addminutesitem');
+  await onroute(page, 'minutesitem');
+}
+
+/** Close on the item page. */
+export async function closeitem(page: Page): Promise<void> {
+  await page.click('#leave_minutesitem');
+  await onroute(page, 'persons');
+}
+
+/** The rows of the meeting page's item list. */
+export function itemrows(page: Page) {
+  return page.locator('#virtual-list-minutes li.minutes-row');
+}
+
+/** Taps the entry with that text in a selection list's pop-over, as a user does. */
+export async function tapoption(page: Page, selectid: string, text: string): Promise<void> {
+  const popover = page.locator('.smart-select-popover.modal-in');
+  if ((await popover.count()) === 0) {
+    await page.locator(`.page-current .smart-select:has(#${selectid})`).click();
+    await popover.waitFor();
+  }
+  await popover.locator('label.item-content', { hasText: text }).first().click();
+}
+
+/** Closes an open pop-over by a tap beside it. */
+export async function tapbeside(page: Page): Promise<void> {
+  await page.locator('.popover-backdrop.backdrop-in').click({ position: { x: 5, y: 5 } });
+  await page.locator('.popover.modal-in').waitFor({ state: 'detached' }).catch(() => undefined);
+  await page.waitForFunction(() => !document.querySelector('.popover.modal-in'));
 }
