@@ -2,6 +2,7 @@
 import index from '../library/index.html?raw';
 import savedgroup from '../library/saved-group.html?raw';
 import persons from '../library/persons.html?raw';
+import followup from '../library/followup.html?raw';
 import about from './about.html?raw';
 import settings from './settings.html?raw';
 import calendar from '../participants/calendar.html?raw';
@@ -17,6 +18,7 @@ export const pagemarkup: readonly string[] = [
   index,
   savedgroup,
   persons,
+  followup,
   about,
   settings,
   calendar,

@@ -15,6 +15,7 @@ import { wire as wireagenda } from '../agenda/agenda.page';
 import { wire as wiresenditem } from '../items/senditem.page';
 import { wire as wiresummary } from '../summary/summary.page';
 import { wire as wiresummaryitem } from '../summary/summaryitem.page';
+import { wire as wirebackup } from '../localisation/backup.page';
 import { navigate } from '../ui/app';
 import { alert } from '../ui/dialogs';
 import { on, onclass } from '../ui/dom';
@@ -57,6 +58,7 @@ export function wire(): void {
   wireidentities();
   wiresummary();
   wiresummaryitem();
+  wirebackup();
   wiresettings(date_format_changed);
   wireminutesitem();
 }

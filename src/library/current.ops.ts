@@ -269,6 +269,19 @@ export function setminutessettings(settings: Partial<MinutesSettings>): void {
   saveevent_prepare();
 }
 
+/**
+ * A follow-up takes over items, participants and the title of the group's latest meeting, whose
+ * pictures become the image list, so that the photos of the items taken stay valid.
+ */
+export function takeovermeeting(items: readonly MinutesItem[], persons: readonly PersonEntry[], title: string, images: readonly Blob[]): void {
+  state.image_blobs = [...images];
+  state.image_blobs_hash = '';
+  state.theevent_minutes = [...items];
+  state.theevent_persons = persons.map(persondisplay);
+  state.event_title = title;
+  showmeeting();
+}
+
 // --- groups ----------------------------------------------------------------------------------
 
 /** The group the next meeting belongs to; "" for none. */

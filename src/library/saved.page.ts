@@ -20,6 +20,7 @@ import {
   setgroup,
 } from './current.ops';
 import { searchentries, type ListEntry } from './entries';
+import { process_event_current_group } from './followup.ops';
 import { askgroupname } from './groupname.ops';
 import { parsemeetingrecord } from './parse';
 import { ismeetingkey, stor_listids, stor_listsavedevents } from './records.ops';
@@ -175,9 +176,14 @@ export async function copyevent(): Promise<void> {
   if (await confirm(t('events_copy_text'), t('main_copy'))) await opensavedevent(saved.idtocopy, true);
 }
 
-/** The "+" of the home and group pages: an empty meeting, the user added when he wishes so. */
+/**
+ * The "empty" choice of the "+" pop-overs: a new meeting, the user added when he wishes so; in a
+ * group the follow-up pop-over offers what to take over.
+ */
 async function addemptyevent(): Promise<void> {
-  if ((await createemptyevent()) === 'new') await checkifuserispresent();
+  const made = await createemptyevent();
+  if (made === 'new') await checkifuserispresent();
+  else if (made === 'group') await process_event_current_group();
 }
 
 /** Connects the home page and the group page. */

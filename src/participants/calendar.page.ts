@@ -26,6 +26,7 @@ import { escapehtml, setshown } from '../ui/dom';
 import { createvirtuallist, listrow, type ListHandle } from '../ui/lists';
 import { closepopover, openpopover } from '../ui/popover';
 import { createsearchbar, type SearchbarHandle } from '../ui/searchbar';
+import { process_event_current_group } from '../library/followup.ops';
 import type { PersonEntry } from '../library/types';
 import { addressdomain, attendeestopersons } from './attendees';
 import { calendarstate, type CalendarEvent } from './calendarstate';
@@ -267,7 +268,7 @@ export function openevent2(entry: CalendarEvent, followup: boolean): void {
   if (!followup) {
     void checkifuserispresent();
   } else if (meeting.current_group !== '') {
-    logger('openevent: the follow-up take-over is not available yet');
+    void process_event_current_group(); // the pop-over opens by itself a moment later
   }
 }
 

@@ -392,7 +392,8 @@ describe('meetings from the device calendar', () => {
     expect(state).toEqual({ group: 'Design board', id: 'quorix-test-event-0004' });
     // The calendar page lies beneath the new meeting, the left one is gone.
     expect(await page.locator('.view-main > .page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-name')))).toEqual(['index', 'calendar', 'persons']);
-    expect(await applog(page)).toContain('follow-up take-over is not available yet');
+    // The new meeting of the group offers what to take over from the group's latest meeting.
+    await page.locator('#popover-addevent-followup.modal-in').waitFor();
     await save(page);
     await expect.poll(async () => (await savedids(page)).length).toBe(2);
     expect(String(await storeget(page, 'sav_quorix-test-event-0004'))).toContain('"group":"Design board"');
