@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addparticipant, additem, choose, closeitem, itemrows, newmeeting, onroute, openrecord, storeget, tapbeside, tapoption } from './actions';
+import { addparticipant, additem, backkey, choose, closeitem, itemrows, newmeeting, onroute, openrecord, opensettings, storeget, tapbeside, tapoption } from './actions';
 import { openapp, screenshot, usebrowser, type AppPage } from './browser';
 
 usebrowser();
@@ -135,6 +135,14 @@ describe('the item page', () => {
     await openrow(page, 0);
     expect(await page.locator('#minutesitem_fulfillment_perc').textContent()).toBe('45%');
     expect(await page.inputValue('#minutesitem_duedate_placeholder')).toBe(shown);
+    // "All participants" chosen beside two persons stands alone.
+    await tapoption(page, 'minutesitem_person_placeholder', 'All participants');
+    await expect.poll(() => page.locator('#minutesitem_person_placeholder').evaluate((s: HTMLSelectElement) => Array.from(s.selectedOptions).map((o) => o.value))).toEqual(['0']);
+    await tapbeside(page);
+    // The device's back key saves like the back link.
+    await backkey(page);
+    await onroute(page, 'persons');
+    await expect.poll(async () => (await items(page))[0]?.person).toBe('0');
     expect(page.errors).toEqual([]);
   });
 
@@ -240,6 +248,8 @@ describe('agenda nesting through the two lists', () => {
     await expect.poll(() => headers(page)).toEqual(['y', 'A2', 'x', 'A3', 'z', 'A1']);
     await closeitem(page);
     expect(await itemrows(page).nth(2).evaluate((li) => li.classList.contains('agenda-row'))).toBe(true);
+    await itemrows(page).first().scrollIntoViewIfNeeded();
+    await screenshot(page, 'item-list');
     expect(page.errors).toEqual([]);
   });
 });
@@ -340,6 +350,31 @@ describe('photos and formatted text', () => {
     await view.locator('p').last().hover();
     await view.locator('a').first().click();
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(page.errors).toEqual([]);
+  });
+});
+
+describe('languages', () => {
+  it('the list titles follow a new interface language and its date pattern', async () => {
+    const page = await openapp();
+    await newmeeting(page);
+    await additem(page);
+    await page.fill('#minutesitem_header_placeholder', 'Plan');
+    await closeitem(page);
+    const due = (await items(page))[0]?.due ?? '';
+    const [y, m, d] = due.split('/');
+    expect(await itemrows(page).first().locator('.item-title').textContent()).toBe(`Action: All participants @ ${m}/${d}/${y}`);
+    await opensettings(page);
+    await choose(page, 'prefs-language', 'de');
+    await page.click('#settings_back');
+    await onroute(page, 'persons');
+    await expect.poll(() => itemrows(page).first().locator('.item-title').textContent()).toBe(`Aktion: Alle Teilnehmer @ ${d}.${m}.${y}`);
+    // An item opened in the new language shows its due date in the new pattern and keeps it as stored.
+    await itemrows(page).first().locator('.item-link').click();
+    await onroute(page, 'minutesitem');
+    expect(await page.inputValue('#minutesitem_duedate_placeholder')).toBe(`${d}.${m}.${y}`);
+    await closeitem(page);
+    expect((await items(page))[0]?.due).toBe(due);
     expect(page.errors).toEqual([]);
   });
 });
