@@ -16,6 +16,7 @@ import { wire as wiresenditem } from '../items/senditem.page';
 import { wire as wiresummary } from '../summary/summary.page';
 import { wire as wiresummaryitem } from '../summary/summaryitem.page';
 import { wire as wirebackup } from '../localisation/backup.page';
+import { wire as wiredefaultlogo } from '../localisation/defaultlogo.page';
 import { navigate } from '../ui/app';
 import { alert } from '../ui/dialogs';
 import { on, onclass } from '../ui/dom';
@@ -59,6 +60,7 @@ export function wire(): void {
   wiresummary();
   wiresummaryitem();
   wirebackup();
+  wiredefaultlogo();
   wiresettings(date_format_changed);
   wireminutesitem();
 }

@@ -344,3 +344,63 @@ export async function initialize_value(
   logger(`'${key}' is stored with the value: ${val}`);
   return val;
 }
+
+/** A stored document as a backup carries it: its revision, its value and images decompressed. */
+export interface PlainDoc {
+  _id: string;
+  _rev: string;
+  val: StoredValue;
+  comp: false;
+  blobs?: string;
+}
+
+/** Every document of a store in key order, decompressed; null when the store cannot be listed. */
+export function stor_listdocs(store = 'db'): Promise<PlainDoc[] | null> {
+  return enqueue(store, async (db) => {
+    try {
+      const all = await db.allDocs({ include_docs: true });
+      const docs: PlainDoc[] = [];
+      for (const row of all.rows) {
+        const doc = row.doc;
+        if (!doc) continue;
+        const plain: PlainDoc = { _id: doc._id, _rev: doc._rev ?? row.value.rev, val: decodedvalue(doc), comp: false };
+        if (doc.blobs) plain.blobs = doc.comp ? LZString_decompress(doc.blobs) : doc.blobs;
+        docs.push(plain);
+      }
+      return docs;
+    } catch (err) {
+      failed(store, err);
+      logger(`Error listing DB ${storename(store)} / Status: '${status(err)}'`);
+      return null;
+    }
+  });
+}
+
+/** Creates or updates a document with exactly these fields (a backup's document); rejects when the database refuses it. */
+export function stor_setdoc(key: string, fields: { val: StoredValue; comp: boolean; blobs?: string }, store = 'db'): Promise<void> {
+  return enqueue(store, async (db) => {
+    try {
+      const old = await readdoc(db, key);
+      const doc: StoredDoc = { _id: key, val: fields.val, comp: fields.comp };
+      if (fields.blobs !== undefined) doc.blobs = fields.blobs;
+      if (old?._rev) doc._rev = old._rev;
+      await db.put(doc);
+    } catch (err) {
+      failed(store, err);
+      throw err;
+    }
+  });
+}
+
+/** Marks a document deleted; a document that is missing already counts as deleted. Rejects when the database refuses. */
+export function stor_remove(key: string, store = 'db'): Promise<void> {
+  return enqueue(store, async (db) => {
+    try {
+      const old = await readdoc(db, key);
+      if (old?._rev) await db.put({ ...old, _deleted: true } as StoredDoc);
+    } catch (err) {
+      failed(store, err);
+      throw err;
+    }
+  });
+}

@@ -1,0 +1,86 @@
+// The Backup section of the settings page: the export writes both stores into one file, the
+// import replaces all data on the device by a file's and starts the app anew.
+import { app, logger } from '../core/app';
+import { backup_confirmtext, backup_filename, backup_mediatype } from '../core/backup';
+import { backup_filecontent, backup_importtext } from '../core/backup.ops';
+import { escapehtml } from '../core/helpers';
+import { blockautosave } from '../library/current.ops';
+import { download } from '../output/download.ops';
+import { alert, confirm, toast } from '../ui/dialogs';
+import { on } from '../ui/dom';
+import { backup_check } from './backupcheck';
+import { prefs } from './prefs';
+import { tran, type TranslationKey } from './translations';
+
+const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const title = () => t('settings_backup_title') + ' - ' + t('settings_backup_import_title');
+
+/** `backup_export`: writes the backup file of both stores. */
+export async function backup_export(): Promise<void> {
+  const now = new Date();
+  const content = await backup_filecontent(now);
+  if (content === null) {
+    // A file that lacked a store would look like a backup and lose data at its import.
+    await alert(t('downloaderror'));
+    return;
+  }
+  await download(backup_filename(now), content, backup_mediatype(app.platform), false);
+}
+
+/** Reads the file's text; null when it cannot be read at all. */
+async function readtext(file: File): Promise<string | null> {
+  try {
+    return await file.text();
+  } catch (err) {
+    logger('backup_import: ' + String(err));
+    return null;
+  }
+}
+
+async function refuse(): Promise<void> {
+  await alert(t('settings_backup_import_error'), title());
+}
+
+/** `backup_import`: reads the chosen file, asks, and replaces all data by the file's. */
+export async function backup_import(file: File): Promise<void> {
+  const text = await readtext(file);
+  if (text === null) return refuse();
+  const ask = async (exported: string) => {
+    const question = backup_confirmtext(t('settings_backup_import_confirm'), exported, prefs.date_format);
+    if (!(await confirm(escapehtml(question), title()))) return false;
+    toast(t('settings_backup_import_loading'), 7500);
+    // An open meeting must not write its autosave into the stores being replaced.
+    blockautosave(60000);
+    return true;
+  };
+  // Everything is read and checked before anything is deleted.
+  const result = await backup_importtext(text, backup_check, ask);
+  if (result === 'cancelled') return;
+  if (result === 'refused') return refuse();
+  if (result.failed > 0) {
+    // What was written is kept; the file is untouched, so importing it again completes the data.
+    logger('backup_import: ' + result.failed + ' documents failed');
+    await alert(t('settings_backup_import_error'), title());
+  }
+  await wait(3000);
+  restart();
+}
+
+// The page is loaded anew: the start-up runs with the imported data.
+function restart(): void {
+  window.location.reload();
+}
+
+export function wire(): void {
+  const field = document.getElementById('settings_backup_import_field') as HTMLInputElement | null;
+  if (field) field.accept = '.backup';
+  on('settings_backup_export', 'click', () => backup_export());
+  on('settings_backup_import', 'click', () => field?.click());
+  on('settings_backup_import_field', 'change', async () => {
+    const file = field?.files?.[0];
+    // The same file may be chosen again after a refusal.
+    if (field) field.value = '';
+    if (file) await backup_import(file);
+  });
+}
