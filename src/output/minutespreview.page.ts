@@ -109,10 +109,19 @@ export async function createminutes2(): Promise<void> {
   const header = inputvalue('minutes_settings_header');
   if (header !== meeting.minutes_title) setminutessettings({ minutes_title: header });
   logger('creating minutes...');
-  const input = await minutesmeeting();
-  // A later composition has started meanwhile: its result is the one to show.
-  if (run !== compositions) return;
-  const { html, can_useinitials } = compose_minutes(input, prefs, { sanitise: sanitizehtml, getstate });
+  let composed: ReturnType<typeof compose_minutes>;
+  try {
+    const input = await minutesmeeting();
+    // A later composition has started meanwhile: its result is the one to show.
+    if (run !== compositions) return;
+    composed = compose_minutes(input, prefs, { sanitise: sanitizehtml, getstate });
+  } catch (err) {
+    // The preview keeps the last minutes; the busy indicator never stays.
+    logger('createminutes2: ' + String(err));
+    hidebusy();
+    return;
+  }
+  const { html, can_useinitials } = composed;
   sethtmldoc(html);
   const canvas = document.getElementById('canvas');
   if (canvas) canvas.innerHTML = minutes_preview_html(html);

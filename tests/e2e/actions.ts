@@ -122,7 +122,13 @@ export async function openrecord(page: Page, record: { id: string; event_title: 
     await page.waitForFunction(() => !document.querySelector('.router-transition, .page-transitioning'));
     list = '#virtual-list-saved-group';
   }
-  await page.locator(list + ' .item-title', { hasText: title }).first().click();
+  // The group's list may be drawn anew just after it appears, losing a first tap.
+  const row = page.locator(list + ' .item-title', { hasText: title }).first();
+  const opened = page.locator('.view-main .page-current[data-name="persons"]');
+  for (let tries = 0; tries < 5 && !(await opened.isVisible()); tries++) {
+    await row.click();
+    await opened.waitFor({ timeout: 2000 }).catch(() => undefined);
+  }
   await onroute(page, 'persons');
 }
 

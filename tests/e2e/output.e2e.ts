@@ -1,4 +1,6 @@
-import { readFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import mammoth from 'mammoth';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Page } from 'playwright-core';
@@ -49,6 +51,14 @@ async function savefile(page: Page, button: string): Promise<{ name: string; byt
   return { name: download.suggestedFilename(), bytes: new Uint8Array(await readFile((await download.path()) as string)) };
 }
 
+/** Page 1 of a PDF as a picture beside the screenshots (with Debian's poppler-utils). */
+async function pdfscreenshot(bytes: Uint8Array, name: string): Promise<void> {
+  if (!existsSync('/usr/bin/pdftoppm')) return;
+  mkdirSync('test-results', { recursive: true });
+  await writeFile(`test-results/${name}.pdf`, bytes);
+  execFileSync('/usr/bin/pdftoppm', ['-png', '-r', '60', '-f', '1', '-l', '1', '-singlefile', `test-results/${name}.pdf`, `test-results/${name}`]);
+}
+
 const preview = (page: Page) => page.locator('#canvas #thebody');
 
 describe('the minutes output', () => {
@@ -62,6 +72,7 @@ describe('the minutes output', () => {
     await screenshot(page, 'preview-en');
 
     await page.click('#minutes_settings_section > a');
+    expect(await page.locator('#minutes-lastminutesref-pref').isHidden()).toBe(true);
     await choose(page, 'minutes-language', 'fr');
     await expect.poll(() => preview(page).locator('#minutestest_title').textContent()).toBe('Procès-verbal');
     expect(await preview(page).locator('th').allTextContents()).toContain('Présence');
@@ -76,6 +87,52 @@ describe('the minutes output', () => {
     await screenshot(page, 'preview-fr');
     // The settings travel with the meeting.
     await expect.poll(() => page.evaluate(() => [window.quorix.meeting.lan_minutes, window.quorix.meeting.minutes_title])).toEqual(['fr', 'Board minutes']);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('drops the initials for a participant without them, shows the last-meeting line in a group, goes back', async () => {
+    const page = await openapp();
+    const r = record({ group: 'Board' });
+    r.theevent_persons.push(person('ida', { displayname: 'Ida Noinit', name: 'Ida Noinit', initials: '', email: 'ida@example.com' }));
+    await openrecord(page, r);
+    await share(page);
+    await expect.poll(() => preview(page).locator('#minutestest_participants th').allTextContents()).toEqual(['Participants', 'Presence', 'Minutes']);
+    expect(await preview(page).locator('#minutestest_minutesitem td', { hasText: 'Anna Berg' }).count()).toBe(1);
+    expect(await page.locator('#minutes-useinitials-pref').getAttribute('class')).toContain('disabled');
+    await expect.poll(() => page.evaluate(() => window.quorix.meeting.should_useinitials)).toBe(false);
+
+    // A meeting of a group shows the reference row, one outside any group does not (first test).
+    await page.click('#minutes_settings_section > a');
+    await expect.poll(() => page.locator('#minutes-lastminutesref-pref').isVisible()).toBe(true);
+    await choose(page, 'minutes-lastminutesref', 'on');
+    await expect.poll(() => preview(page).textContent()).toContain('Last Meeting:');
+
+    await page.click('#minutespreview_back');
+    await page.locator('.view-main .page-current[data-name="persons"]').waitFor();
+    expect(page.errors).toEqual([]);
+  });
+
+  it('present with the others in copy, and only myself without an own address', async () => {
+    const page = await openapp();
+    await openrecord(page, record());
+    await share(page);
+    await page.click('#send_email');
+    await page.click('#email_send_presentcc');
+    await page.click('#email_html');
+    await page.locator('#maildraft').waitFor();
+    expect(await page.locator('#maildraft_to').textContent()).toBe('anna@example.com');
+    expect(await page.locator('#maildraft_cc').textContent()).toBe('carl@example.com');
+    expect(await page.locator('#maildraft_attachments').textContent()).toBe('20250101_Budget_Oel.html');
+    await page.click('#maildraft_close');
+
+    await page.click('#send_email');
+    await page.click('#email_send_me');
+    await page.click('#email_word');
+    expect(await waitdialog(page)).toContain('Please configure your email addresses');
+    await answer(page, 'OK');
+    await page.locator('#maildraft').waitFor();
+    expect(await page.locator('#maildraft_to').textContent()).toBe('');
+    expect(await page.locator('#maildraft_attachments').textContent()).toBe('20250101_Budget_Oel.docx');
     expect(page.errors).toEqual([]);
   });
 
@@ -103,6 +160,7 @@ describe('the minutes output', () => {
 
     const pdf = await savefile(page, 'email_pdf');
     expect(pdf.name).toBe('20250101_Budget_Oel.pdf');
+    await pdfscreenshot(pdf.bytes, 'minutes-pdf');
     const { text } = await pdftext(pdf.bytes);
     expect(text).toContain('Minutes');
     expect(text).toContain('AnnaBerg');
