@@ -6,7 +6,7 @@ import { fulfillment_value, minutesitem_getstate, test_minutesitemlength } from 
 import { html2text } from '../items/formatted';
 import { sanitizehtml } from '../items/sanitize.ops';
 import { camerarollanswer, camerarollauthorization, image_jpegquality, image_width, photofilemissing, photoloaderror } from '../items/images';
-import { addimage, blockautosave, meeting, saveevent_prepare, setminutessettings } from '../library/current.ops';
+import { addimage, blockautosave, meeting, onmeetingchange, saveevent_prepare, setminutessettings } from '../library/current.ops';
 import { prefs } from '../localisation/prefs';
 import { lan_tran, setting_dateformat, tran, type TranslationKey } from '../localisation/translations';
 import { getme } from '../participants/identities';
@@ -383,6 +383,14 @@ export function wire(): void {
   on('send_save', 'click', () => {
     setsendchannel('save');
     sendemail2(email_all);
+  });
+  // The minutes of a meeting that was left go with it.
+  onmeetingchange((change) => {
+    if (change !== 'closed') return;
+    compositions++;
+    sethtmldoc('');
+    const canvas = document.getElementById('canvas');
+    if (canvas) canvas.innerHTML = '';
   });
   // A meeting shown again from elsewhere keeps its lists true to its settings.
   onpagebeforein('minutespreview', () => {

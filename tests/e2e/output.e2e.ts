@@ -109,6 +109,12 @@ describe('the minutes output', () => {
 
     await page.click('#minutespreview_back');
     await page.locator('.view-main .page-current[data-name="persons"]').waitFor();
+    // Leaving the meeting takes its minutes out of the preview.
+    await page.click('#back-fromevent');
+    // The settings changed by the preview count as changes of the meeting.
+    expect(await waitdialog(page)).toBe('Are you sure? All changes will be lost.');
+    await answer(page, 'OK');
+    await expect.poll(() => page.locator('#canvas').innerHTML()).toBe('');
     expect(page.errors).toEqual([]);
   });
 
