@@ -4,7 +4,7 @@ import { app, logger } from '../core/app';
 import { decodereport, encodereport } from '../core/bugreport';
 import { config } from '../core/config';
 import { makeid } from '../core/helpers';
-import { stor_get, stor_set } from '../core/store';
+import { stor_get, stor_getwithimages, stor_set } from '../core/store';
 import { createObject, meeting, opensavedevent } from '../library/current.ops';
 import { datepickers } from '../library/editor.page';
 import { stor_listids } from '../library/records.ops';
@@ -85,6 +85,7 @@ export function setcalendar(events: CalendarEventRecord[] | string): void {
 export interface QuorixHooks {
   stor_get: typeof stor_get;
   stor_set: typeof stor_set;
+  stor_getwithimages: typeof stor_getwithimages;
   stor_listids: typeof stor_listids;
   readbugreport: typeof readbugreport;
   bugreport_openevent: typeof bugreport_openevent;
@@ -104,6 +105,7 @@ export function exposedeveloperhooks(): void {
   window.quorix = {
     stor_get,
     stor_set,
+    stor_getwithimages,
     stor_listids,
     readbugreport,
     bugreport_openevent,
