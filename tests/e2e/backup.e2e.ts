@@ -96,7 +96,9 @@ describe('preferences and backup', () => {
     const [download] = await Promise.all([page.waitForEvent('download'), page.click('#settings_backup_export')]);
     expect(download.suggestedFilename()).toMatch(/^quorix_\d{8}_\d{6}\.backup$/);
     const path = join(await mkdtemp(join(tmpdir(), 'quorix-')), download.suggestedFilename());
-    await writeFile(path, await readFile((await download.path()) as string));
+    const content = await readFile((await download.path()) as string, 'utf8');
+    expect(content).toMatch(/^[A-Za-z0-9+/=]+$/);
+    await writeFile(path, content);
 
     const fresh = await openapp();
     await fresh.evaluate(() => window.quorix.stor_set('sav_stranger', JSON.stringify({ id: 'stranger', event_title: 'Stranger', theevent_persons: [], theevent_minutes: [] }), true));
