@@ -8,3 +8,5 @@ g.navigator ??= { userAgent: 'node' };
 // Month names follow the interface language, as at the app's start (loaded after the globals above).
 const { registermonthnames } = await import('./localisation/prefs.ops');
 registermonthnames();
+const { registerlistindex } = await import('./library/records.ops');
+registerlistindex();

@@ -6,7 +6,7 @@ import { dataurl2blob } from '../core/images';
 import { initialize_value, openstores, stor_get, stor_info, stor_set } from '../core/store';
 import { clearcurrentevent, leavegroup, opensavedevent } from '../library/current.ops';
 import { parsemeetingrecord } from '../library/parse';
-import { DB_version, db_update } from '../library/records.ops';
+import { DB_version, db_update, registerlistindex } from '../library/records.ops';
 import { listsavedevents, saved } from '../library/saved.page';
 import { fill_dateformat, fill_imgres, fill_theme, lan_change } from '../localisation/language.ops';
 import { prefs } from '../localisation/prefs';
@@ -51,6 +51,7 @@ async function restorecheck(): Promise<void> {
 // --- start-up ------------------------------------------------------------------------------
 
 async function opendatabases(): Promise<void> {
+  registerlistindex();
   const adapter = await openstores({
     name: (store) => services.database.name(store),
     options: () => services.database.options(),

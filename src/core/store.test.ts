@@ -275,3 +275,38 @@ describe('after a failed operation', () => {
     expect(await stor_get('other')).toBe('x');
   });
 });
+
+describe('the list index', () => {
+  const rebuilds = () => app.log.split('Rebuilding the list index').length - 1;
+
+  it('follows the store\'s writes and deletions without reading the records again', async () => {
+    await stor_set('sav_a', JSON.stringify(record('a', 'A')), true);
+    await stor_set('sav_b', JSON.stringify(record('b', '')), true);
+    expect(await stor_listids()).toEqual(['a', 'b']);
+    const before = rebuilds();
+    await stor_set('sav_c', JSON.stringify(record('c', 'A')), true);
+    await stor_set('someone@example.com_name', 'Anna', true);
+    await stor_delete('sav_a');
+    expect(await stor_listids()).toEqual(['b', 'c']);
+    expect(await stor_listgroupnames()).toEqual(['', 'A']);
+    expect(rebuilds()).toBe(before);
+  });
+
+  it('is rebuilt when the store holds a write it has not seen, as after a crash between the two writes', async () => {
+    await stor_set('sav_a', JSON.stringify(record('a', '')), true);
+    expect(await stor_listids()).toEqual(['a']);
+    // Written past the store, as another version or an interrupted write leaves it.
+    await raw('db').put({ _id: 'sav_z', val: JSON.stringify(record('z', 'Z')), comp: false });
+    expect(await stor_listids()).toEqual(['a', 'z']);
+    expect(await stor_listgroupnames()).toEqual(['', 'Z']);
+  });
+
+  it('is rebuilt when it is missing', async () => {
+    await stor_set('sav_a', JSON.stringify(record('a', '')), true);
+    expect(await stor_listids()).toEqual(['a']);
+    await new PouchDB(prefix + 'db_listindex').destroy();
+    const before = rebuilds();
+    expect(await stor_listids()).toEqual(['a']);
+    expect(rebuilds()).toBe(before + 1);
+  });
+});

@@ -98,14 +98,21 @@ export async function openstores(setup: StoreSetup): Promise<string> {
   let adapter = '';
   for (const name of ['db', 'db_settings'] as const) {
     if (stores[name]) continue;
+    // Revisions need not be content hashes here: hashing a record with its photos at every put
+    // costs more than the put itself.
     const open = () =>
       new PouchDB<StoredDoc>(setup.name(name), {
         revs_limit: 1,
         auto_compaction: true,
+        deterministic_revs: false,
         ...setup.options(),
       });
     const db = open();
     stores[name] = { db, queue: Promise.resolve(), broken: false, reopen: open };
+    if (name === 'db') {
+      openindex = () => new PouchDB<IndexDoc>(setup.name('db') + '_listindex', { revs_limit: 1, auto_compaction: true, deterministic_revs: false, ...setup.options() });
+      indexdb = openindex();
+    }
     adapter = (db as unknown as { adapter: string }).adapter;
   }
   return adapter;
@@ -120,6 +127,8 @@ export async function closestores(): Promise<void> {
     await s.queue;
     await s.db.close();
   }
+  await indexdb?.close();
+  indexdb = null;
 }
 
 /** Document count and update sequence of a store: both 0 for a store never written. */
@@ -153,6 +162,58 @@ function compressionallowed(): boolean {
   return true;
 }
 
+// Long texts are compressed in a worker where there is one; short ones are not worth the message.
+const workerlimit = 20000;
+let worker: Worker | null | undefined;
+let jobs = 0;
+const waiting = new Map<number, { resolve: (text: string) => void; reject: (err: Error) => void }>();
+
+function compressworker(): Worker | null {
+  if (worker !== undefined) return worker;
+  worker = null;
+  if (typeof Worker === 'undefined') return worker;
+  try {
+    const w = new Worker(new URL('./compress.worker.ts', import.meta.url), { type: 'module' });
+    w.onmessage = (e: MessageEvent<{ id: number; out?: string; error?: string }>) => {
+      const job = waiting.get(e.data.id);
+      waiting.delete(e.data.id);
+      if (e.data.error !== undefined) job?.reject(new Error(e.data.error));
+      else job?.resolve(e.data.out ?? '');
+    };
+    w.onerror = () => {
+      // A worker that cannot run hands its jobs back to the page.
+      worker = null;
+      for (const job of waiting.values()) job.reject(new Error('the compression worker failed'));
+      waiting.clear();
+    };
+    worker = w;
+  } catch {
+    worker = null;
+  }
+  return worker;
+}
+
+function inworker(op: 'compress' | 'decompress', text: string): Promise<string> {
+  const w = text.length >= workerlimit ? compressworker() : null;
+  const here = () => (op === 'compress' ? LZString.compress(text) : (LZString.decompress(text) ?? ''));
+  if (!w) return Promise.resolve(here());
+  const id = ++jobs;
+  return new Promise<string>((resolve, reject) => {
+    waiting.set(id, { resolve, reject });
+    w.postMessage({ id, op, text });
+  }).catch(here);
+}
+
+/** The compressed form of a text, made away from the page where possible. */
+export function compresstext(text: string): Promise<string> {
+  return inworker('compress', text);
+}
+
+/** The text of a compressed form; "" for a form that does not decode. */
+export function decompresstext(text: string): Promise<string> {
+  return inworker('decompress', text);
+}
+
 export function LZString_compress<T>(value: T): T | string {
   return typeof value === 'string' ? LZString.compress(value) : value;
 }
@@ -161,9 +222,21 @@ export function LZString_decompress<T>(value: T): T | string {
   return typeof value === 'string' ? (LZString.decompress(value) ?? '') : value;
 }
 
-async function imagestext(images: Blob[]): Promise<string> {
+async function imagestext(images: readonly Blob[]): Promise<string> {
   let text = '';
   for (const image of images) text += await blob2dataurl(image);
+  return text;
+}
+
+// The stored form of the pictures last written: the same pictures are not encoded again.
+let lastimages: { images: readonly Blob[]; comp: boolean; text: string } | null = null;
+
+async function storedimages(images: readonly Blob[], comp: boolean): Promise<string> {
+  const same = lastimages && lastimages.comp === comp && lastimages.images.length === images.length && lastimages.images.every((b, i) => b === images[i]);
+  if (same && lastimages) return lastimages.text;
+  const plain = await imagestext(images);
+  const text = comp ? await compresstext(plain) : plain;
+  lastimages = { images: [...images], comp, text };
   return text;
 }
 
@@ -192,17 +265,16 @@ async function upsert(db: PouchDB.Database<StoredDoc>, key: string, fields: Omit
 }
 
 /** Writes a document; gives whether the database took it (callers need not wait). */
-export function stor_set(key: string, value: StoredValue, compress = false, store = 'db', images: Blob[] = []): Promise<boolean> {
+export function stor_set(key: string, value: StoredValue, compress = false, store = 'db', images: readonly Blob[] = []): Promise<boolean> {
   return enqueue(store, async (db) => {
     const comp = compress && compressionallowed();
-    const fields: Omit<StoredDoc, '_id' | '_rev'> = { val: comp ? LZString_compress(value) : value, comp };
     try {
-      if (images.length > 0) {
-        const text = await imagestext(images);
-        fields.blobs = comp ? LZString.compress(text) : text;
-      }
+      const val = comp && typeof value === 'string' ? await compresstext(value) : value;
+      const fields: Omit<StoredDoc, '_id' | '_rev'> = { val, comp };
+      if (images.length > 0) fields.blobs = await storedimages(images, comp);
       await upsert(db, key, fields);
       logger(`Saving '${key}' to DB ${db.name} / compressed: ${comp}`);
+      await indexwrite(store, db, key, typeof value === 'string' ? value : null);
       return true;
     } catch (err) {
       failed(store, err);
@@ -216,14 +288,20 @@ function decodedvalue(doc: StoredDoc): StoredValue {
   return doc.comp ? LZString_decompress(doc.val) : doc.val;
 }
 
-function decodedimages(doc: StoredDoc): Blob[] {
+async function decodevalue(doc: StoredDoc): Promise<StoredValue> {
+  return doc.comp && typeof doc.val === 'string' ? decompresstext(doc.val) : doc.val;
+}
+
+async function decodeimages(doc: StoredDoc): Promise<Blob[]> {
   if (!doc.blobs) return [];
-  const text = doc.comp ? LZString_decompress(doc.blobs) : doc.blobs;
+  const text = doc.comp ? await decompresstext(doc.blobs) : doc.blobs;
   const images: Blob[] = [];
   for (const piece of text.split('data:').slice(1)) {
     const image = dataurl2blob('data:' + piece);
     if (image) images.push(image);
   }
+  // Written back unchanged (the autosave of the meeting just opened), they keep this stored form.
+  lastimages = { images: [...images], comp: doc.comp, text: doc.blobs };
   return images;
 }
 
@@ -232,8 +310,7 @@ export function stor_getwithimages(key: string, store = 'db'): Promise<{ val: St
   return enqueue(store, async (db) => {
     try {
       const doc = await db.get(key);
-      const val = decodedvalue(doc);
-      const images = decodedimages(doc);
+      const [val, images] = await Promise.all([decodevalue(doc), decodeimages(doc)]);
       logger(`Getting '${key}' from DB ${store} / compressed: ${doc.comp}`);
       return { val, images };
     } catch (err) {
@@ -249,7 +326,7 @@ export function stor_get(key: string, store = 'db'): Promise<StoredValue> {
   return enqueue(store, async (db) => {
     try {
       const doc = await db.get(key);
-      const val = decodedvalue(doc);
+      const val = await decodevalue(doc);
       logger(`Getting '${key}' from DB ${store} / compressed: ${doc.comp}`);
       return val;
     } catch (err) {
@@ -266,9 +343,125 @@ export function stor_delete(key: string, store = 'db'): Promise<void> {
       const doc = await db.get(key);
       await db.remove(doc);
       logger(`Deleting '${key}' from DB '${store}'`);
+      await indexwrite(store, db, key, null);
     } catch (err) {
       failed(store, err);
       logger(`Error deleting '${key}' from DB ${store}' / Status: '${status(err)}'`);
+    }
+  });
+}
+
+// --- the list index ----------------------------------------------------------------------------
+//
+// What the lists show of each saved meeting, kept in a database of its own beside the two stores
+// (so that backups and the stored-data version stay as they are). It is derived data: the store's
+// own writes and deletions keep it up to date, and it is rebuilt from the records whenever it is
+// missing, unreadable, or behind the store's update sequence (a write it has not seen, from a
+// crash between the two writes, a backup import or another version of the app).
+
+/** How a stored value becomes its index entry; null for a value that the lists leave out. */
+export interface Indexer {
+  prefix: string;
+  summarise(key: string, text: string): object | null;
+}
+
+interface IndexDoc {
+  _id: string;
+  _rev?: string;
+  entry?: object;
+  seq?: number;
+}
+
+let indexer: Indexer | null = null;
+let indexdb: PouchDB.Database<IndexDoc> | null = null;
+let openindex: (() => PouchDB.Database<IndexDoc>) | null = null;
+
+export function setindexer(i: Indexer): void {
+  indexer = i;
+}
+
+async function updateseq(db: PouchDB.Database<StoredDoc>): Promise<number> {
+  return Number(String((await db.info()).update_seq).split('-')[0]) || 0;
+}
+
+async function indexput(key: string, fields: Omit<IndexDoc, '_id' | '_rev'>): Promise<void> {
+  if (!indexdb) return;
+  let rev: string | undefined;
+  try {
+    rev = (await indexdb.get(key))._rev;
+  } catch {
+    rev = undefined;
+  }
+  await indexdb.put({ _id: key, ...(rev ? { _rev: rev } : {}), ...fields });
+}
+
+async function indexremove(key: string): Promise<void> {
+  if (!indexdb) return;
+  try {
+    await indexdb.remove(await indexdb.get(key));
+  } catch {
+    // not indexed
+  }
+}
+
+// After a write of the meetings store: the entry of the key, then the sequence the index has seen.
+async function indexwrite(store: string, db: PouchDB.Database<StoredDoc>, key: string, text: string | null): Promise<void> {
+  if (storename(store) !== 'db' || !indexdb || !indexer) return;
+  try {
+    if (key.startsWith(indexer.prefix)) {
+      const entry = text === null ? null : indexer.summarise(key, text);
+      if (entry) await indexput(key, { entry });
+      else await indexremove(key);
+    }
+    await indexput('meta', { seq: await updateseq(db) });
+  } catch (err) {
+    // An index that missed a write is rebuilt at the next listing.
+    logger(`Error updating the list index / Status: '${status(err)}'`);
+    await indexremove('meta');
+  }
+}
+
+async function rebuildindex(db: PouchDB.Database<StoredDoc>, prefix: string, summarise: Indexer['summarise']): Promise<{ key: string; entry: object }[]> {
+  logger('Rebuilding the list index');
+  const seq = await updateseq(db);
+  const all = await db.allDocs({ include_docs: true, startkey: prefix, endkey: prefix + '\uffff' });
+  const result: { key: string; entry: object }[] = [];
+  for (const row of all.rows) {
+    if (!row.doc) continue;
+    const val = await decodevalue(row.doc);
+    const entry = typeof val === 'string' ? summarise(row.id, val) : null;
+    if (entry) result.push({ key: row.id, entry });
+  }
+  if (indexdb && openindex) {
+    try {
+      await indexdb.destroy();
+      indexdb = openindex();
+      await indexdb.bulkDocs([...result.map(({ key, entry }) => ({ _id: key, entry })), { _id: 'meta', seq }]);
+    } catch (err) {
+      logger(`Error writing the list index / Status: '${status(err)}'`);
+    }
+  }
+  return result;
+}
+
+/** The index entries of every listed meeting, in key order, from the index when it is up to date. */
+export function stor_listindex(): Promise<{ key: string; entry: object }[]> {
+  return enqueue('db', async (db) => {
+    if (!indexer) return [];
+    const { prefix, summarise } = indexer;
+    try {
+      if (indexdb) {
+        const meta = await indexdb.get('meta').catch(() => null);
+        if (meta && meta.seq === (await updateseq(db))) {
+          const all = await indexdb.allDocs({ include_docs: true, startkey: prefix, endkey: prefix + '\uffff' });
+          return all.rows.flatMap((row) => (row.doc?.entry ? [{ key: row.id, entry: row.doc.entry }] : []));
+        }
+      }
+      return await rebuildindex(db, prefix, summarise);
+    } catch (err) {
+      failed('db', err);
+      logger(`Error listing DB db / Status: '${status(err)}'`);
+      return [];
     }
   });
 }
@@ -309,8 +502,9 @@ export function stor_rewrite(prefix: string, change: (key: string, val: StoredVa
       const text = change(row.id, decodedvalue(doc));
       if (text === null) continue;
       try {
-        await db.put({ ...doc, val: doc.comp ? LZString.compress(text) : text });
+        await db.put({ ...doc, val: doc.comp ? await compresstext(text) : text });
         logger(`Saving '${row.id}' to DB ${db.name} / compressed: ${doc.comp}`);
+        await indexwrite(store, db, row.id, text);
       } catch (err) {
         failed(store, err);
         logger(`Error saving '${row.id}' to DB ${db.name}' / Status: '${status(err)}'  / compressed: ${doc.comp}`);

@@ -95,8 +95,12 @@ export function blockautosave(ms: number): void {
   }, ms);
 }
 
+// Counts openings and leaves, so that a write that ends after one does not block the next meeting.
+let openings = 0;
+
 // Opening or leaving a meeting ends any block and forgets a pending autosave of the meeting before.
 function cancelautosave(): void {
+  openings++;
   clearTimeout(autosavetimer);
   autosavetimer = undefined;
   autosavepending = false;
@@ -137,8 +141,13 @@ export async function savecurrentevent(): Promise<void> {
   createObject();
   autosaves++;
   const write = stor_set_obj('current');
-  blockautosave(300);
-  if (await write) {
+  // The 300 ms count from the end of the write: a long write is not followed by another at once.
+  // Changes meanwhile are kept pending and written when the block ends.
+  const opened = openings;
+  blockautosave(60000);
+  const ok = await write;
+  if (opened === openings) blockautosave(300);
+  if (ok) {
     autosavefailed = false;
     return;
   }

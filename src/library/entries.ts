@@ -32,11 +32,21 @@ export function datetext(start: Date, end: Date, date_format: string, time_forma
   return `${formatdate(start, date_format)} / ${formatdate(start, time)} - ${formatdate(end, time)}`;
 }
 
+/** What a list row needs of a meeting: the list index keeps this much of every saved record. */
+export interface MeetingSummary {
+  id: string;
+  event_title: string;
+  event_start: string;
+  event_end: string;
+  group: string;
+  searchstring: string;
+}
+
 // Records of older versions may lack fields: they are listed all the same.
-function meetingentry(record: MeetingRecord): ListEntry {
+function meetingentry(record: MeetingRecord | MeetingSummary): ListEntry {
   return {
     id: record.id,
-    searchstring: searchstring(record),
+    searchstring: 'searchstring' in record ? record.searchstring : searchstring(record),
     title: record.event_title ?? '',
     date_start: parsedate(String(record.event_start ?? '')),
     date_end: parsedate(String(record.event_end ?? '')),
@@ -49,7 +59,7 @@ function meetingentry(record: MeetingRecord): ListEntry {
  * The home list (no group): meetings without a group, then one row per group carrying the dates of
  * its latest meeting; or the meetings of one group. Latest start first, ties in their stored order.
  */
-export function buildentries(records: MeetingRecord[], group: string, date_format: string, time_format: string): ListEntry[] {
+export function buildentries(records: readonly (MeetingRecord | MeetingSummary)[], group: string, date_format: string, time_format: string): ListEntry[] {
   const plain: ListEntry[] = [];
   const grouped: { group: string; entry: ListEntry }[] = [];
   for (const record of records) {

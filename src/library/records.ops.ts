@@ -1,8 +1,8 @@
 // The saved meetings as the lists and the version update see them.
 import { logger } from '../core/app';
-import { stor_list, stor_rewrite, stor_set } from '../core/store';
+import { setindexer, stor_list, stor_listindex, stor_rewrite, stor_set } from '../core/store';
 import { prefs } from '../localisation/prefs';
-import { buildentries, type ListEntry } from './entries';
+import { buildentries, searchstring, type ListEntry, type MeetingSummary } from './entries';
 import { parsemeetingrecord } from './parse';
 import type { MeetingRecord } from './types';
 
@@ -27,24 +27,42 @@ export async function stor_listrecords(): Promise<{ key: string; record: Meeting
   return result;
 }
 
+/** What the lists need of a stored record: its dates, title, group and search text. */
+export function summarisemeeting(key: string, text: string): MeetingSummary | null {
+  if (!ismeetingkey(key)) return null;
+  const record = parsemeetingrecord(text, key);
+  if (!record) return null;
+  const { event_title, event_start, event_end, group } = record;
+  return { id: key.slice(4), event_title, event_start, event_end, group, searchstring: searchstring(record) };
+}
+
+/** The stores keep the list index of the saved meetings. */
+export function registerlistindex(): void {
+  setindexer({ prefix: 'sav_', summarise: summarisemeeting });
+}
+
+/** Every listed meeting's summary in key order, from the list index. */
+export async function stor_listsummaries(): Promise<MeetingSummary[]> {
+  return (await stor_listindex()).map(({ entry }) => entry as MeetingSummary);
+}
+
 export async function stor_listids(group = ''): Promise<string[]> {
-  const records = await stor_listrecords();
-  return records.filter(({ record }) => group === '' || record.group === group).map(({ key }) => key.slice(4));
+  const summaries = await stor_listsummaries();
+  return summaries.filter((m) => group === '' || m.group === group).map((m) => m.id);
 }
 
 export async function stor_listgroupnames(): Promise<string[]> {
   const names: string[] = [];
-  for (const { record } of await stor_listrecords()) {
-    if (!names.includes(record.group)) names.push(record.group);
+  for (const { group } of await stor_listsummaries()) {
+    if (!names.includes(group)) names.push(group);
   }
   return names;
 }
 
-/** The rows of the home list (no group) or of one group's list, from the stored records. */
+/** The rows of the home list (no group) or of one group's list. */
 export async function stor_listsavedevents(group = ''): Promise<ListEntry[]> {
   logger('entering stor_listsavedevents');
-  const records = (await stor_listrecords()).map(({ record }) => record);
-  return buildentries(records, group, prefs.date_format, prefs.time_format);
+  return buildentries(await stor_listsummaries(), group, prefs.date_format, prefs.time_format);
 }
 
 function isobject(x: unknown): x is Record<string, unknown> {
