@@ -51,6 +51,7 @@ import {
   minutesitemobject,
   saveminutesitem as saveitem,
   testminutesitem as contenttest,
+  test_minutesitem,
   type PositionCode,
 } from './itemrules';
 import { minutesitem_agenda_select as agendaselect, minutesitem_agendamove as agendamove, minutesitem_agendamove_choices, minutesitem_becomeagenda, minutesitem_parent_choices } from './nesting';
@@ -179,6 +180,8 @@ function fillagendalists(): void {
 /** Shows the item page for the item of that id. */
 export function openminutesitem(id: string): void {
   page.typeguard = true;
+  // Prepared for saving: the items normalised (content, objective, photos by type), then autosaved.
+  setminutes(test_minutesitem(meeting.theevent_minutes, meeting.image_blobs.length), false);
   saveevent_prepare();
   const index = minutesitem_index(meeting.theevent_minutes, id);
   if (index < 0) {

@@ -128,6 +128,8 @@ function drawitemlist(): void {
     false,
   );
   page.itemlist?.destroy();
+  // Two lines per row: the list title above the short text.
+  document.getElementById('virtual-list-minutes')?.classList.add('media-list');
   page.itemlist = createvirtuallist<MinutesItem>('virtual-list-minutes', {
     items: [...meeting.theevent_minutes],
     renderItem: itemrow,
