@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { fullmeeting, hostile, item, meeting, settings, tools } from './minutes.fixture';
+import { fullmeeting, hostile, item, meeting, person, settings, tools } from './minutes.fixture';
 import { minutes_pdf_base64 } from './pdf.ops';
 
 const require = createRequire(import.meta.url);
@@ -66,5 +66,14 @@ describe('the minutes PDF', () => {
     const { pages } = await read(await minutes_pdf_base64(m, { time_format: 'normal', pagesize: 'A4' }, pdftools, { fonts }));
     expect(pages.length).toBeGreaterThan(1);
     pages.forEach((p, i) => expect(p.text).toContain(`${i + 1}/${pages.length}Crééavec"quorix"`));
+  }, 60000);
+
+  it('keeps an empty 22 pt line between the participants and the items', async () => {
+    const m = meeting({ theevent_persons: [person('ann', { displayname: 'Ann Lee' })], theevent_minutes: [item('decision', { content: 'Go' })] });
+    const doc = await getDocument({ data: new Uint8Array(Buffer.from(await minutes_pdf_base64(m, { time_format: 'normal', pagesize: 'A4' }, pdftools, { fonts }), 'base64')) }).promise;
+    const content = await (await doc.getPage(1)).getTextContent();
+    const y = (str: string) => (content.items.find((i) => 'str' in i && i.str === str) as { transform: number[] }).transform[5]!;
+    // From the last participant's line to the items' heading: a row, the empty line and the heading's padding.
+    expect(y('Ann Lee') - y('Type')).toBeGreaterThan(22 + 10);
   }, 60000);
 });

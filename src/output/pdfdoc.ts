@@ -227,7 +227,8 @@ export function minutes_pdf_definition(meeting: MinutesMeeting, prefs: MinutesPr
   ];
   if (settings.minutes_lastminutesref) facts.push(fact('minutes_lastminutesref', lastminutesref_text(meeting.lasteventdate, settings)));
   facts.push([{ text: ' ' }]);
-  const blank: Content = { text: ' ', style: 'header' };
+  // The empty 22 pt line between the blocks: the engine trims a lone blank to nothing, so the line is a margin.
+  const blank: Content = { text: '', margin: [0, 22, 0, 0] };
 
   const definition: TDocumentDefinitions = {
     pageSize: (pagesizes[prefs.pagesize] ?? 'A4') as TDocumentDefinitions['pageSize'],
