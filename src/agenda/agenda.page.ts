@@ -393,9 +393,10 @@ export function wire(): void {
     e.preventDefault();
     leave_agenda();
   });
-  // The back key and a swipe leave the page without the link: the plan is written back all the same.
+  // The back key leaves the page without the link: the plan is written back all the same. A visit
+  // to the settings or about page from here keeps the page and its plan as they are.
   onpageafterout('agenda', () => {
-    if (page.plan && currentroute() !== route) writeback();
+    if (page.plan && currentroute() === '/persons/') writeback();
   });
   onmeetingchange((change) => {
     if (change !== 'closed') return;
