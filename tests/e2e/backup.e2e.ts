@@ -73,6 +73,34 @@ describe('preferences and backup', () => {
     expect(page.errors).toEqual([]);
   });
 
+  it('carries the minutes language, initials and company name to the next meeting and empties the rest on leaving', async () => {
+    const page = await openapp();
+    await newmeeting(page);
+    await typeinto(page, 'eventdetails_title_placeholder', 'First');
+    await share(page);
+    await choose(page, 'minutes-language', 'fr');
+    await choose(page, 'minutes-dateformat', 'DD.MM.YYYY');
+    await choose(page, 'minutes-usecompanyname', 'on');
+    await choose(page, 'minutes-useactionstate', 'off');
+    await page.fill('#minutes_settings_header', 'Header of the first');
+    await page.locator('#minutes_settings_header').dispatchEvent('input');
+    await expect.poll(() => page.evaluate(() => window.quorix.meeting.minutes_title)).toBe('Header of the first');
+    await page.click('#minutespreview_back');
+    await onroute(page, 'persons');
+    await page.click('#back-fromevent');
+    await answer(page, 'OK');
+    await onroute(page, 'index');
+
+    await newmeeting(page);
+    await share(page);
+    const meeting = () => page.evaluate(() => ({ ...window.quorix.meeting, theevent_persons: [], theevent_minutes: [], image_blobs: [], theobj: {} }));
+    expect(await meeting()).toMatchObject({ lan_minutes: 'fr', minutes_date_format: 'MM/dd/yyyy', minutes_title: '', logo: '', useactionstate: false, should_useinitials: true });
+    expect(await page.locator('#minutes-usecompanyname').inputValue()).toBe('on');
+    expect(await page.locator('#minutes-language').inputValue()).toBe('fr');
+    expect(await page.inputValue('#minutes_settings_header')).toBe('');
+    expect(page.errors).toEqual([]);
+  });
+
   it('deleting the default logo shows the camera again and leaves nothing for a meeting', async () => {
     const page = await openapp();
     await opensettings(page);
