@@ -10,7 +10,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export async function backup_listrows(): Promise<{ db: BackupRow[]; db_settings: BackupRow[] } | null> {
   const [db, settings] = await Promise.all([stor_listdocs('db'), stor_listdocs('db_settings')]);
   if (!db || !settings) return null;
-  return { db: db.map(backup_row), db_settings: settings.map(backup_row) };
+  // Keys beginning with "_" belong to the database itself, never to the app.
+  const own = (docs: typeof db) => docs.filter((d) => !d._id.startsWith('_')).map(backup_row);
+  return { db: own(db), db_settings: own(settings) };
 }
 
 /**

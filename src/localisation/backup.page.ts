@@ -46,18 +46,24 @@ async function refuse(): Promise<void> {
 export async function backup_import(file: File): Promise<void> {
   const text = await readtext(file);
   if (text === null) return refuse();
+  let asked = false;
   const ask = async (exported: string) => {
     const question = backup_confirmtext(t('settings_backup_import_confirm'), exported, prefs.date_format);
     if (!(await confirm(escapehtml(question), title()))) return false;
     toast(t('settings_backup_import_loading'), 7500);
     // An open meeting must not write its autosave into the stores being replaced.
     blockautosave(60000);
+    asked = true;
     return true;
   };
   // Everything is read and checked before anything is deleted.
   const result = await backup_importtext(text, backup_check, ask);
   if (result === 'cancelled') return;
-  if (result === 'refused') return refuse();
+  if (result === 'refused') {
+    // The stores could not be listed after the question: nothing was deleted, the meeting saves again.
+    if (asked) blockautosave(1);
+    return refuse();
+  }
   if (result.failed > 0) {
     // What was written is kept; the file is untouched, so importing it again completes the data.
     logger('backup_import: ' + result.failed + ' documents failed');

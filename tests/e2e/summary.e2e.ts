@@ -43,7 +43,10 @@ const board: MeetingRecord[] = [
     event_start: '2025/02/10 09:00:00',
     event_end: '2025/02/10 10:00:00',
     group: 'Board',
-    theevent_minutes: [item('a1', 'action', { header: 'Budget', content: 'first numbers', fulfillment: 40, due: '2025/02/20', title: 'Action: all @ 02/20/2025' })],
+    theevent_minutes: [
+      item('a1', 'action', { header: 'Budget', content: 'first numbers', fulfillment: 40, due: '2025/02/20', title: 'Action: all @ 02/20/2025' }),
+      item('i1', 'info', { header: 'Site', content: 'no picture yet', title: 'Info' }),
+    ],
   }),
   meetingrecord('m3', {
     event_title: 'Board 3',
@@ -53,13 +56,17 @@ const board: MeetingRecord[] = [
     theevent_minutes: [
       item('a1', 'action', { header: 'Budget', content: 'agreed <b>in full</b>', fulfillment: 100, due: '2025/03/20', title: 'Action: all @ 03/20/2025' }),
       item('d1', 'decision', { header: 'Hire', content: 'two people', title: 'Decision' }),
+      item('i1', 'info', { header: 'Site', content: 'the new site', title: 'Info', img: 1 }),
     ],
   }),
 ];
 
 async function seedboard(page: AppPage): Promise<void> {
   await page.evaluate(async (records) => {
-    for (const r of records) await window.quorix.stor_set('sav_' + r.id, JSON.stringify(r), true);
+    // the newest meeting holds one picture: the photo of the info "Site"
+    const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAUAAAAFCAIAAAACDbGyAAAAEUlEQVR42mOwrdqBjBgo5AMAjjAj2BO49LAAAAAASUVORK5CYII=';
+    const photo = await (await fetch(png)).blob();
+    for (const r of records) await window.quorix.stor_set('sav_' + r.id, JSON.stringify(r), true, 'db', r.id === 'm3' ? [photo] : []);
   }, board);
   await page.reload();
   await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
@@ -97,8 +104,30 @@ describe('the summary of a group', () => {
     await expect.poll(() => rows(page).locator('.item-subtitle').allTextContents()).toEqual([' Hire: two people']);
     await expect(page.locator('#summary_filter_ul').isVisible()).resolves.toBe(false);
     await tapoption(page, 'summary_select_type', 'Information');
-    await expect(page.locator('#nosummaryitem').isVisible()).resolves.toBe(true);
+    await expect.poll(() => rows(page).locator('.item-subtitle').allTextContents()).toEqual([' Site: the new site']);
+    await expect(page.locator('#nosummaryitem').isVisible()).resolves.toBe(false);
     expect(page.errors).toEqual([]);
+  });
+
+  it("shows an info's photo of that meeting only", async () => {
+    const page = await openapp();
+    await seedboard(page);
+    await opensummary(page);
+    await tapoption(page, 'summary_select_type', 'Information');
+    await expect.poll(() => rows(page).count()).toBe(1);
+    await rows(page).first().click();
+    await onroute(page, 'summaryitem');
+    const photo = page.locator('#summaryitem_photoplaceholder');
+    await expect.poll(() => photo.isVisible()).toBe(true);
+    expect(await photo.getAttribute('src')).toMatch(/^blob:/);
+    expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(5);
+    // an info has neither due date nor progress
+    expect(await page.locator('#summaryitem_due_li').isVisible()).toBe(false);
+    expect(await page.locator('#summaryitem_fulfillment_li').isVisible()).toBe(false);
+    await tapoption(page, 'summaryitem_data_select', '02/10/2025 09:00');
+    await expect.poll(() => page.inputValue('#summaryitem_content')).toBe('no picture yet');
+    expect(await photo.isVisible()).toBe(false);
+    expect(await photo.getAttribute('src')).toBeNull();
   });
 
   it('shows an item as it stood at each report date and steps Back and Forward', async () => {
