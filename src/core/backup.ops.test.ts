@@ -1,5 +1,5 @@
 import PouchDB from 'pouchdb-browser';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { meetingrecord } from '../library/record.fixture';
 import { backup_check } from '../localisation/backupcheck';
 import { services } from '../platform';
@@ -9,6 +9,16 @@ import { backup_decode, backup_encode, backup_filename, backup_mediatype, backup
 import { backup_filecontent, backup_importtext, backup_readfile, backup_replace } from './backup.ops';
 import { encode, percent_escape } from './helpers';
 import { closestores, openstores, stor_get, stor_getwithimages, stor_set } from './store';
+
+// Writes of the keys in `failing` are refused, as a full or broken database would refuse them.
+const failing = new Set<string>();
+vi.mock('./store', async (original) => {
+  const store = await original<typeof import('./store')>();
+  return {
+    ...store,
+    stor_setdoc: (key: string, ...rest: [never, never]) => (failing.has(key) ? Promise.reject(new Error('QuotaExceededError')) : store.stor_setdoc(key, ...rest)),
+  };
+});
 
 let run = 0;
 let prefix = '';
@@ -55,7 +65,10 @@ async function seed() {
   await stor_set('sav_current', JSON.stringify(meetingrecord('w3')), true, 'db_settings', [picture('autosaved')]);
 }
 
-beforeEach(() => newdevice());
+beforeEach(() => {
+  failing.clear();
+  return newdevice();
+});
 afterEach(() => closestores());
 
 describe('the backup file', () => {
@@ -106,6 +119,21 @@ describe('the backup file', () => {
     const again = (await backup_filecontent(new Date())) as string;
     await newdevice();
     await backup_replace(backup_readfile(again, backup_check)!, 0);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('a write that fails is counted, the others are written, and importing the file again completes the data', async () => {
+    await seed();
+    const before = await snapshot();
+    const content = (await backup_filecontent(new Date())) as string;
+    await newdevice();
+    failing.add('sav_w1');
+    failing.add('settings_language');
+    expect(await backup_importtext(content, backup_check, async () => true, 0)).toEqual({ failed: 2 });
+    expect(await stor_get('sav_w1')).toBe('');
+    expect(await stor_get('sav_w2')).not.toBe('');
+    failing.clear();
+    expect(await backup_importtext(content, backup_check, async () => true, 0)).toEqual({ failed: 0 });
     expect(await snapshot()).toEqual(before);
   });
 
