@@ -185,3 +185,24 @@ export async function tapbeside(page: Page): Promise<void> {
   await page.locator('.popover.modal-in').waitFor({ state: 'detached' }).catch(() => undefined);
   await page.waitForFunction(() => !document.querySelector('.popover.modal-in'));
 }
+
+/** Drags a row of a sortable list by its handle onto the place of another row, as a finger does. */
+export async function dragrow(page: Page, rows: ReturnType<Page['locator']>, from: number, to: number): Promise<void> {
+  const handle = (await rows.nth(from).locator('.sortable-handler').boundingBox())!;
+  const target = (await rows.nth(to).boundingBox())!;
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + handle.height / 2;
+  const dy = target.y + (to < from ? -10 : target.height + 10) - handle.y;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
+  await page.mouse.up();
+}
+
+/** A new meeting in a group offers what to take over; the user closes the offer, taking nothing. */
+export async function closefollowup(page: Page): Promise<void> {
+  const popover = page.locator('#popover-addevent-followup.modal-in');
+  await popover.waitFor();
+  await page.keyboard.press('Escape');
+  await popover.waitFor({ state: 'detached' });
+}

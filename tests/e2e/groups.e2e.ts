@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, backkey, hometitles, homerows, leave, newmeeting, onroute, rowaction, save, savedids, search, storeget, typeinto, waitdialog } from './actions';
+import { answer, backkey, closefollowup, hometitles, homerows, leave, newmeeting, onroute, rowaction, save, savedids, search, storeget, typeinto, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser, type AppPage } from './browser';
 
 usebrowser();
@@ -21,6 +21,7 @@ async function boardgroup(page: AppPage): Promise<void> {
   await prompttext(page, 'Board');
   await expect.poll(async () => (await savedids(page)).length).toBe(1);
   await onroute(page, 'persons');
+  await closefollowup(page);
   await expect.poll(() => page.inputValue('#eventdetails_title_placeholder')).toBe('');
   await typeinto(page, 'eventdetails_title_placeholder', 'Weekly 2');
   // the follow-up is autosaved like any meeting
