@@ -169,4 +169,22 @@ describe('the summary of a group', () => {
     expect(await page.inputValue('#summaryitem_content')).toBe('agreed <b>in full</b>');
     expect(page.errors).toEqual([]);
   });
+
+  it('speaks the interface language on both pages', async () => {
+    const page = await openapp({ locale: 'de-DE' });
+    await seedboard(page);
+    await opensummary(page);
+    await expect.poll(() => rows(page).count()).toBe(2);
+    const after = (id: string) => page.locator(`.page-current .smart-select:has(#${id}) .item-after`).textContent();
+    expect(await page.locator('.page-current .minutesitem_type').first().textContent()).toBe('Typ');
+    expect(await after('summary_select_type')).toBe('Aktion');
+    expect(await after('summary_filter')).toBe('Alle');
+    await rows(page).first().click();
+    await onroute(page, 'summaryitem');
+    expect(await page.locator('.page-current .minutesitem_report').textContent()).toBe('Datum');
+    expect(await page.locator('#summaryitem_forward_title').textContent()).toBe('Vor');
+    // German dates: the report dates follow the date pattern in use
+    await expect.poll(() => page.locator('#summaryitem_data_select option').first().textContent()).toBe('10.03.2025 09:00');
+    expect(await page.locator('#summaryitem_person').textContent()).toBe('Alle Teilnehmer');
+  });
 });
