@@ -1,6 +1,8 @@
 import PouchDB from 'pouchdb-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { meetingrecord } from '../library/record.fixture';
+import { registerlistindex, stor_listids } from '../library/records.ops';
+import { app } from './app';
 import { backup_check } from '../localisation/backupcheck';
 import { services } from '../platform';
 import type { DeviceInfo } from '../platform/device/types';
@@ -120,6 +122,18 @@ describe('the backup file', () => {
     await newdevice();
     await backup_replace(backup_readfile(again, backup_check)!, 0);
     expect(await snapshot()).toEqual(before);
+  });
+
+  it('keeps the list of saved minutes up to date without rebuilding it', async () => {
+    registerlistindex();
+    await seed();
+    const content = (await backup_filecontent(new Date())) as string;
+    await stor_set('sav_stranger', JSON.stringify(meetingrecord('stranger')), true, 'db');
+    expect(await stor_listids()).toEqual(['stranger', 'w1', 'w2']);
+    app.log = '';
+    await backup_importtext(content, backup_check, async () => true, 0);
+    expect(await stor_listids()).toEqual(['w1', 'w2']);
+    expect(app.log).not.toContain('Rebuilding the list index');
   });
 
   it('a write that fails is counted, the others are written, and importing the file again completes the data', async () => {

@@ -557,8 +557,8 @@ export function stor_listdocs(store = 'db'): Promise<PlainDoc[] | null> {
       for (const row of all.rows) {
         const doc = row.doc;
         if (!doc) continue;
-        const plain: PlainDoc = { _id: doc._id, _rev: doc._rev ?? row.value.rev, val: decodedvalue(doc), comp: false };
-        if (doc.blobs) plain.blobs = doc.comp ? LZString_decompress(doc.blobs) : doc.blobs;
+        const plain: PlainDoc = { _id: doc._id, _rev: doc._rev ?? row.value.rev, val: await decodevalue(doc), comp: false };
+        if (doc.blobs) plain.blobs = doc.comp ? await decompresstext(doc.blobs) : doc.blobs;
         docs.push(plain);
       }
       return docs;
@@ -579,6 +579,9 @@ export function stor_setdoc(key: string, fields: { val: StoredValue; comp: boole
       if (fields.blobs !== undefined) doc.blobs = fields.blobs;
       if (old?._rev) doc._rev = old._rev;
       await db.put(doc);
+      // The lists of saved minutes read their index: it learns of the document like of any write.
+      const text = typeof fields.val !== 'string' ? null : fields.comp ? await decompresstext(fields.val) : fields.val;
+      await indexwrite(store, db, key, text);
     } catch (err) {
       failed(store, err);
       throw err;
@@ -592,6 +595,7 @@ export function stor_remove(key: string, store = 'db'): Promise<void> {
     try {
       const old = await readdoc(db, key);
       if (old?._rev) await db.put({ ...old, _deleted: true } as StoredDoc);
+      await indexwrite(store, db, key, null);
     } catch (err) {
       failed(store, err);
       throw err;
