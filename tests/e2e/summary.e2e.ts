@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { meetingrecord } from '../../src/library/record.fixture';
 import type { MeetingRecord, MinutesItem } from '../../src/library/types';
-import { homerows, onroute, tapoption } from './actions';
+import { answer, homerows, leave, onroute, save, savedids, tapoption, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser, type AppPage } from './browser';
 
 usebrowser();
@@ -74,10 +74,10 @@ async function seedboard(page: AppPage): Promise<void> {
 
 const rows = (page: AppPage) => page.locator('#summary_list li.summary-row');
 
-async function opensummary(page: AppPage): Promise<void> {
+async function opensummary(page: AppPage, meetings = 3): Promise<void> {
   await homerows(page).filter({ hasText: 'Board' }).first().locator('.item-title').click();
   await onroute(page, 'saved-group');
-  await expect.poll(() => page.locator('#virtual-list-saved-group li .item-title').count()).toBe(3);
+  await expect.poll(() => page.locator('#virtual-list-saved-group li .item-title').count()).toBe(meetings);
   await page.click('#event_summary');
   await onroute(page, 'summary');
 }
@@ -186,5 +186,43 @@ describe('the summary of a group', () => {
     // German dates: the report dates follow the date pattern in use
     await expect.poll(() => page.locator('#summaryitem_data_select option').first().textContent()).toBe('10.03.2025 09:00');
     expect(await page.locator('#summaryitem_person').textContent()).toBe('Alle Teilnehmer');
+  });
+
+  it('follows an action taken over by a follow-up: listed once with both report dates', async () => {
+    const page = await openapp();
+    const weekly = meetingrecord('w1', {
+      event_title: 'Weekly',
+      event_start: '2025/01/10 09:00:00',
+      event_end: '2025/01/10 10:00:00',
+      theevent_minutes: [item('a1', 'action', { header: 'Budget', content: 'draft', fulfillment: 30, due: '2099/01/20', title: 'Action: all @ 01/20/2099' })],
+    });
+    await page.evaluate((r) => window.quorix.stor_set('sav_w1', JSON.stringify(r), true), weekly);
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+    await page.locator('#virtual-list-saved .item-title', { hasText: 'Weekly' }).click();
+    await onroute(page, 'persons');
+    await page.click('#event_add_group2');
+    await page.locator('#popover-addevent-fromevent.modal-in').waitFor();
+    await page.click('#popover-addevent-fromevent .eventdetails_addevent_empty');
+    expect(await waitdialog(page)).toContain('Please choose a name for the group');
+    await page.locator('.dialog.modal-in input').fill('Board');
+    await answer(page, 'OK');
+    await page.locator('#popover-addevent-followup.modal-in').waitFor();
+    await page.click('#addevent-followup');
+    await expect.poll(() => page.evaluate(() => window.quorix.meeting.theevent_minutes.map((i) => i.id))).toEqual(['a1']);
+    await save(page);
+    await expect.poll(async () => (await savedids(page)).length).toBe(2);
+    await leave(page);
+    await onroute(page, 'index');
+
+    await opensummary(page, 2);
+    await expect.poll(() => rows(page).count()).toBe(1);
+    await rows(page).first().click();
+    await onroute(page, 'summaryitem');
+    const dates = await page.locator('#summaryitem_data_select option').allTextContents();
+    expect(dates).toHaveLength(2);
+    expect(dates[1]).toBe('01/10/2025 09:00');
+    expect(await page.inputValue('#summaryitem_header')).toBe('Budget');
+    expect(await page.locator('#summaryitem_fulfillment').textContent()).toBe('30%');
   });
 });
