@@ -109,11 +109,12 @@ function itemrow(item: MinutesItem): string {
   const icon = item.type_icon ? `<i class="icon f7-icons ${escapehtml(item.iconcolor ?? '')}" aria-hidden="true">${escapehtml(item.type_icon)}</i>` : '';
   const second = item.sec_icon ? `<i class="icon f7-icons sec-icon" aria-hidden="true">${escapehtml(item.sec_icon)}</i>` : '';
   const content =
-    `<a class="item-link item-content minutes-link" data-id="${escapehtml(item.id)}">` +
+    // A div, not a link: the kit's link handling would take the drag handle's press.
+    `<div class="item-content minutes-link" data-id="${escapehtml(item.id)}">` +
     `<div class="item-media">${icon}${second}</div>` +
     `<div class="item-inner"><div class="item-title-row"><div class="item-title">${escapehtml(item.title)}</div></div>` +
     `<div class="item-subtitle">${escapehtml(item.contentshort ?? '')}</div></div>` +
-    '</a>';
+    '</div>';
   return listrow(content, { delete: t('person_delete_button'), sortable: true, className: agenda ? 'minutes-row agenda-row' : 'minutes-row' });
 }
 

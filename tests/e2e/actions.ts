@@ -189,10 +189,12 @@ export async function tapbeside(page: Page): Promise<void> {
 /** Drags a row of a sortable list by its handle onto the place of another row, as a finger does. */
 export async function dragrow(page: Page, rows: ReturnType<Page['locator']>, from: number, to: number): Promise<void> {
   const handle = (await rows.nth(from).locator('.sortable-handler').boundingBox())!;
+  const start = (await rows.nth(from).boundingBox())!;
   const target = (await rows.nth(to).boundingBox())!;
   const x = handle.x + handle.width / 2;
   const y = handle.y + handle.height / 2;
-  const dy = target.y + (to < from ? -10 : target.height + 10) - handle.y;
+  // The row comes to lie exactly over the target row.
+  const dy = target.y - start.y;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addparticipant, additem, backkey, choose, closeitem, itemrows, newmeeting, onroute, openrecord, opensettings, storeget, tapbeside, tapoption } from './actions';
+import { addparticipant, additem, backkey, choose, closeitem, dragrow, itemrows, newmeeting, onroute, openrecord, opensettings, storeget, tapbeside, tapoption } from './actions';
 import { openapp, screenshot, usebrowser, type AppPage } from './browser';
 
 usebrowser();
@@ -54,7 +54,7 @@ async function newitem(page: AppPage, header: string, type = 'action'): Promise<
 }
 
 async function openrow(page: AppPage, index: number): Promise<void> {
-  await itemrows(page).nth(index).locator('.item-link').click();
+  await itemrows(page).nth(index).locator('.item-content').click();
   await onroute(page, 'minutesitem');
 }
 
@@ -252,6 +252,21 @@ describe('agenda nesting through the two lists', () => {
     await screenshot(page, 'item-list');
     expect(page.errors).toEqual([]);
   });
+
+  it('a dragged agenda row moves alone, without its items', async () => {
+    const page = await openapp();
+    // Room below the rows: near the tool bar the list scrolls while a row is dragged.
+    await page.setViewportSize({ width: 420, height: 1200 });
+    await newmeeting(page);
+    await newitem(page, 'A1', 'agenda');
+    await newitem(page, 'x');
+    await newitem(page, 'A2', 'agenda');
+    await newitem(page, 'y');
+    await page.waitForTimeout(600); // the list is drawn anew 500 ms after the item page closed
+    await dragrow(page, itemrows(page), 0, 2);
+    await expect.poll(() => headers(page)).toEqual(['x', 'A2', 'A1', 'y']);
+    await expect.poll(async () => (await autosaved(page)).map((i) => i.header)).toEqual(['x', 'A2', 'A1', 'y']);
+  });
 });
 
 describe('photos and formatted text', () => {
@@ -302,6 +317,10 @@ describe('photos and formatted text', () => {
     expect(await page.locator('#htmltext-content').innerHTML()).toBe(formatted);
     expect(await page.locator('#minutesitem_content_li').isHidden()).toBe(true);
     expect(await page.textContent('#pf_ft_button_container')).toBe('change to plain text');
+    // The rich-text editor, made at start, holds the content while it is hidden.
+    expect(await page.locator('#minutesitem_content_html .text-editor-toolbar .text-editor-button').count()).toBe(15);
+    expect(await page.locator('#minutesitem_content_html .text-editor-content').innerHTML()).toBe(formatted);
+    await screenshot(page, 'item-formatted');
 
     await page.click('#pf_ft_button_2txt');
     expect(await page.locator('#minutesitem_content_li').isVisible()).toBe(true);
@@ -370,7 +389,7 @@ describe('languages', () => {
     await onroute(page, 'persons');
     await expect.poll(() => itemrows(page).first().locator('.item-title').textContent()).toBe(`Aktion: Alle Teilnehmer @ ${d}.${m}.${y}`);
     // An item opened in the new language shows its due date in the new pattern and keeps it as stored.
-    await itemrows(page).first().locator('.item-link').click();
+    await itemrows(page).first().locator('.item-content').click();
     await onroute(page, 'minutesitem');
     expect(await page.inputValue('#minutesitem_duedate_placeholder')).toBe(`${d}.${m}.${y}`);
     await closeitem(page);
