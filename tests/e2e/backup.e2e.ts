@@ -141,6 +141,12 @@ describe('preferences and backup', () => {
     expect(await everything(fresh)).toEqual(before);
     expect(await storeget(fresh, 'sav_stranger')).toBe('');
     await expect.poll(() => hometitles(fresh)).toEqual(expect.arrayContaining(['Board', 'Solo']));
+    // a backup is outside input: its titles are shown as text
+    await fresh.locator('#virtual-list-saved .item-title', { hasText: 'Board' }).click();
+    await onroute(fresh, 'saved-group');
+    await expect.poll(() => fresh.locator('#virtual-list-saved-group li .item-title').allTextContents()).toEqual(expect.arrayContaining(['Board <1>']));
+    await fresh.click('#back-from-group');
+    await onroute(fresh, 'index');
     // the imported dark theme is applied at the restart
     await expect.poll(() => fresh.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(true);
     expect(fresh.errors).toEqual([]);

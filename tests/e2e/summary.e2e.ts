@@ -225,4 +225,30 @@ describe('the summary of a group', () => {
     expect(await page.inputValue('#summaryitem_header')).toBe('Budget');
     expect(await page.locator('#summaryitem_fulfillment').textContent()).toBe('30%');
   });
+
+  it('judges overdue against the day the summary is looked at', async () => {
+    const page = await openapp();
+    const late = meetingrecord('late', {
+      event_title: 'Board late',
+      group: 'Board',
+      event_start: '2025/01/10 09:00:00',
+      theevent_minutes: [
+        item('past', 'action', { header: 'Past', fulfillment: 40, due: '2025/02/20', title: 'Action: past' }),
+        item('future', 'action', { header: 'Future', fulfillment: 0, due: '2999/02/20', title: 'Action: future' }),
+      ],
+    });
+    await page.evaluate((r) => window.quorix.stor_set('sav_late', JSON.stringify(r), true), late);
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+    await opensummary(page, 1);
+    await expect.poll(() => rows(page).count()).toBe(2);
+    expect(await rows(page).first().locator('.item-media .icon').first().getAttribute('class')).toContain('color-red');
+    const titles = () => rows(page).locator('.item-title').allTextContents();
+    await tapoption(page, 'summary_filter', 'Actions - Overdue');
+    await expect.poll(titles).toEqual(['Action: past']);
+    await tapoption(page, 'summary_filter', 'Actions - in progress');
+    await expect.poll(titles).toEqual(['Action: past']);
+    await tapoption(page, 'summary_filter', 'Actions - not started');
+    await expect.poll(titles).toEqual(['Action: future']);
+  });
 });
