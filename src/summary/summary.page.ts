@@ -1,20 +1,19 @@
 // The summary page of a group: the actions, decisions and infos of all its meetings, each once,
 // with its state in the newest meeting that holds it, filtered by type and state.
 import { logger } from '../core/app';
+import { escapehtml } from '../core/helpers';
+import { stor_get } from '../core/store';
 import { minutesitem_geticon } from '../items/itemrules';
 import { meeting } from '../library/current.ops';
 import { parsemeetingrecord } from '../library/parse';
 import { stor_listsavedevents } from '../library/records.ops';
 import { prefs } from '../localisation/prefs';
-import { stor_get } from '../core/store';
-import { navigate, onpagebeforein } from '../ui/app';
+import { navigate, onpagebeforein, theme } from '../ui/app';
 import { on, setshown } from '../ui/dom';
 import { createvirtuallist, listrow, type ListHandle } from '../ui/lists';
 import { getselectvalue, SmartSelectSetElements } from '../ui/select';
-import { escapehtml } from '../core/helpers';
 import { summary_addmeeting, summary_referencestart, summary_rowcontent, summary_rows, summary_typechoices, summary_view, type SummaryIconRule, type SummaryRow } from './gather';
 import { choosesummaryitem, summarystate } from './summarystate';
-import { theme } from '../ui/app';
 
 let list: ListHandle<SummaryRow> | null = null;
 

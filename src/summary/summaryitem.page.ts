@@ -1,14 +1,14 @@
 // The read-only page of one summary entry: the item as it stood in each meeting of the group,
 // chosen by the meeting's start, and Back/Forward through the shown entries.
 import { logger } from '../core/app';
+import { escapehtml } from '../core/helpers';
 import { stor_getwithimages } from '../core/store';
 import { prefs } from '../localisation/prefs';
-import { onpagebeforein } from '../ui/app';
+import { onpageafterin, onpagebeforein } from '../ui/app';
 import { on, setinputvalue, setshown } from '../ui/dom';
-import { escapehtml } from '../core/helpers';
 import { getselectvalue, SmartSelectSetElements } from '../ui/select';
 import { disable_toolbaritem, enable_toolbaritem } from '../ui/toolbar';
-import { change_report_date, load_summaryitem as summaryitem_view, summary_neighbours, summary_occurrences, type SummaryPhoto } from './gather';
+import { change_report_date as reportposition, load_summaryitem as summaryitem_view, summary_neighbours, summary_occurrences, type SummaryPhoto } from './gather';
 import { choosesummaryitem, summarystate } from './summarystate';
 
 let photourl = '';
@@ -91,7 +91,6 @@ export function load_summaryitem(): void {
   if (view.photo) void loadphoto(view.photo, view.meetingid, load); // a missing photo is logged
 }
 
-
 /** Fills the page for the chosen entry; Back and Forward by its place among the shown entries. */
 function opensummaryitem(): void {
   emptyfields();
@@ -107,8 +106,8 @@ function opensummaryitem(): void {
 }
 
 /** `change_report_date`: the occurrence with the chosen start is loaded. */
-export function change_report_date_chosen(): void {
-  const at = change_report_date(summarystate.summaryminutesitem, getselectvalue('summaryitem_data_select'), prefs.date_format);
+export function change_report_date(): void {
+  const at = reportposition(summarystate.summaryminutesitem, getselectvalue('summaryitem_data_select'), prefs.date_format);
   if (at < 0) return;
   summarystate.summaryminutesitempos = at;
   load_summaryitem();
@@ -132,7 +131,9 @@ export function summaryitem_forward(): void {
 
 export function wire(): void {
   onpagebeforein('summaryitem', opensummaryitem);
-  on('summaryitem_data_select', 'change', change_report_date_chosen);
+  // The content's height can be measured only once the page is shown.
+  onpageafterin('summaryitem', fitcontent);
+  on('summaryitem_data_select', 'change', change_report_date);
   on('summaryitem_back', 'click', summaryitem_back);
   on('summaryitem_forward', 'click', summaryitem_forward);
 }

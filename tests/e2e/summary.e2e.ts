@@ -35,7 +35,7 @@ const board: MeetingRecord[] = [
     group: 'Board',
     theevent_minutes: [
       item('a1', 'action', { header: 'Budget', content: 'draft', fulfillment: 0, due: '2025/01/20', title: 'Action: all @ 01/20/2025' }),
-      item('a2', 'action', { header: 'Old plan', content: 'done long ago', fulfillment: 100, due: '2025/01/15', title: 'Action: all @ 01/15/2025' }),
+      item('a2', 'action', { header: 'Old plan', content: ['done long ago', 'in', 'eight', 'short', 'lines', 'of', 'plain', 'text'].join('\n'), fulfillment: 100, due: '2025/01/15', title: 'Action: all @ 01/15/2025' }),
     ],
   }),
   meetingrecord('m2', {
@@ -159,6 +159,8 @@ describe('the summary of a group', () => {
 
     await page.click('#summaryitem_forward');
     await expect.poll(() => page.inputValue('#summaryitem_header')).toBe('Old plan');
+    // the content area grows to its text
+    expect(await page.locator('#summaryitem_content').evaluate((el) => el.clientHeight)).toBeGreaterThan(120);
     await expect.poll(reportdates).toEqual(['01/10/2025 09:00']);
     expect(await disabled('summaryitem_back')).toBe(false);
     expect(await disabled('summaryitem_forward')).toBe(true);
