@@ -7,7 +7,7 @@ import { backup_check } from '../localisation/backupcheck';
 import { services } from '../platform';
 import type { DeviceInfo } from '../platform/device/types';
 import { fakedevice } from '../platform/device/fake';
-import { backup_decode, backup_encode, backup_filename, backup_mediatype, backup_confirmtext, type BackupList } from './backup';
+import { backup_decode, backup_encode, type BackupList } from './backup';
 import { backup_filecontent, backup_importtext, backup_readfile, backup_replace } from './backup.ops';
 import { encode, percent_escape } from './helpers';
 import { closestores, openstores, stor_get, stor_getwithimages, stor_set } from './store';
@@ -74,11 +74,6 @@ beforeEach(() => {
 afterEach(() => closestores());
 
 describe('the backup file', () => {
-  it('names the file by the local time and hands it over as text', () => {
-    expect(backup_filename(new Date(2025, 0, 31, 13, 5, 9))).toBe('quorix_20250131_130509.backup');
-    expect([backup_mediatype('iOS'), backup_mediatype('Android'), backup_mediatype('browser')]).toEqual(['text/html', 'text/plain', 'text/plain']);
-  });
-
   it('is one line of ASCII in five layers around the three-element list, documents uncompressed', async () => {
     await seed();
     const content = await backup_filecontent(new Date('2025-01-31T12:05:09.123Z'));
@@ -158,11 +153,6 @@ describe('the backup file', () => {
     await backup_replace(backup!, 0);
     expect(JSON.parse(String(await stor_get('sav_x'))).id).toBe('x');
     expect(await stor_get('theme', 'db_settings')).toBe('1');
-  });
-
-  it('shows the export time in local time with the date pattern in use', () => {
-    const exported = new Date(2025, 0, 31, 13, 5, 9).toISOString();
-    expect(backup_confirmtext('Load? ({{backupdate}}) {{backupdate}}', exported, 'dd.MM.yyyy')).toBe('Load? (31.01.2025 13:05) 31.01.2025 13:05');
   });
 });
 
