@@ -146,6 +146,17 @@ describe('the backup file', () => {
     expect(await snapshot()).toEqual(before);
   });
 
+  it('keeps a meeting record that this device cannot read aside, so that its own backup still imports', async () => {
+    await seed();
+    await stor_set('sav_bad', '<html>not a record', true, 'db');
+    const content = (await backup_filecontent(new Date(), backup_check)) as string;
+    await newdevice();
+    expect(await backup_importtext(content, backup_check, async () => true, 0)).toEqual({ failed: 0 });
+    expect(await stor_get('sav_bad')).toBe('');
+    expect(await stor_get('damaged_sav_bad')).toBe('<html>not a record');
+    expect(JSON.parse(String(await stor_get('sav_w1'))).event_title).toBe('Weekly <b>');
+  });
+
   it('accepts bare documents in place of rows, without their images', async () => {
     const list = [new Date().toISOString(), [{ _id: 'sav_x', val: JSON.stringify(meetingrecord('x')), comp: false, blobs: 'data:image/png;base64,AAAA' }], [{ _id: 'theme', val: '1', comp: false }]];
     const backup = backup_readfile(backup_encode(list as unknown as BackupList), backup_check);

@@ -17,12 +17,18 @@ export async function backup_listrows(): Promise<{ db: BackupRow[]; db_settings:
 
 /**
  * The backup file's content for this moment; null when a store cannot be listed, so that a file
- * that would lack data is never written.
+ * that would lack data is never written. A document that `check` refuses (a meeting record this
+ * device cannot read either) travels under "damaged_" and its key: kept, but the file still imports.
  */
-export async function backup_filecontent(now: Date): Promise<string | null> {
+export async function backup_filecontent(now: Date, check: BackupCheck = () => true): Promise<string | null> {
   const rows = await backup_listrows();
   if (!rows) return null;
-  const list: BackupList = [now.toISOString(), rows.db, rows.db_settings];
+  const setaside = (store: 'db' | 'db_settings') => (row: BackupRow) => {
+    if (check(store, row.id, row.doc.val)) return row;
+    logger("backup_export: '" + row.id + "' cannot be read and is kept as damaged_" + row.id);
+    return backup_row({ ...row.doc, _id: 'damaged_' + row.id });
+  };
+  const list: BackupList = [now.toISOString(), rows.db.map(setaside('db')), rows.db_settings.map(setaside('db_settings'))];
   return backup_encode(list);
 }
 

@@ -19,7 +19,7 @@ const title = () => t('settings_backup_title') + ' - ' + t('settings_backup_impo
 /** `backup_export`: writes the backup file of both stores. */
 export async function backup_export(): Promise<void> {
   const now = new Date();
-  const content = await backup_filecontent(now);
+  const content = await backup_filecontent(now, backup_check);
   if (content === null) {
     // A file that lacked a store would look like a backup and lose data at its import.
     await alert(t('downloaderror'));
