@@ -11,6 +11,10 @@ const noGlobalThisDom = {
 };
 const noIdb = [{ name: 'indexedDB', message: 'Only src/platform/ touches IndexedDB.' }];
 
+const scriptglobals = Object.fromEntries(
+  ['process', 'console', 'setTimeout', 'window', 'document', 'performance', 'indexedDB', 'requestAnimationFrame', 'PerformanceObserver', 'Blob', 'Event', 'URL'].map((name) => [name, 'readonly']),
+);
+
 const tests = ['**/*.test.ts', 'src/test-setup.ts', '**/*.fixture.ts'];
 // Modules that may touch the page or the platform: pages, ops, the ui and platform layers, app.
 const impure = ['src/**/*.page.ts', 'src/**/*.ops.ts', 'src/main.ts', 'src/app/**', 'src/ui/**', 'src/platform/**', 'src/core/store.ts'];
@@ -38,5 +42,12 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: [...tests, ...impure],
     rules: { 'no-restricted-globals': ['error', ...noDom], 'no-restricted-syntax': ['error', noGlobalThisDom] },
+  },
+  // Plain scripts run by Node (the benchmark): no type information, the browser's and Node's globals.
+  {
+    files: ['**/*.mjs'],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: { parserOptions: { projectService: false }, globals: scriptglobals },
+    rules: { ...tseslint.configs.disableTypeChecked.rules, 'no-undef': 'error' },
   },
 );

@@ -4,8 +4,9 @@ import { app, logger } from '../core/app';
 import { decodereport, encodereport } from '../core/bugreport';
 import { config } from '../core/config';
 import { makeid } from '../core/helpers';
-import { stor_get, stor_getwithimages, stor_set } from '../core/store';
-import { createObject, meeting, opensavedevent } from '../library/current.ops';
+import { stor_get, stor_getwithimages, stor_list, stor_set } from '../core/store';
+import { addimage, createObject, meeting, opensavedevent, savecurrentevent, setminutes } from '../library/current.ops';
+import { listsavedevents } from '../library/saved.page';
 import { datepickers } from '../library/editor.page';
 import { stor_listids } from '../library/records.ops';
 import { prefs } from '../localisation/prefs';
@@ -93,6 +94,22 @@ export interface QuorixHooks {
   meeting: typeof meeting;
   datepickers: typeof datepickers;
   setcalendar: typeof setcalendar;
+  // For the benchmark: the lists, the stored records as the store decodes them, and the autosave.
+  listsavedevents: typeof listsavedevents;
+  stor_list: typeof stor_list;
+  savecurrentevent: typeof savecurrentevent;
+  addphoto(image: Blob): void;
+}
+
+/** Gives the open meeting's last info item a new photo, as the item page does. */
+function addphoto(image: Blob): void {
+  const at = meeting.theevent_minutes.map((i) => i.type).lastIndexOf('info');
+  if (at < 0) return;
+  const img = addimage(image);
+  setminutes(
+    meeting.theevent_minutes.map((item, i) => (i === at ? { ...item, img } : item)),
+    false,
+  );
 }
 
 declare global {
@@ -113,5 +130,9 @@ export function exposedeveloperhooks(): void {
     meeting,
     datepickers,
     setcalendar,
+    listsavedevents,
+    stor_list,
+    savecurrentevent,
+    addphoto,
   };
 }

@@ -161,4 +161,5 @@ export async function init(): Promise<void> {
   leavegroup();
   await listsavedevents();
   document.documentElement.dataset.ready = 'true';
+  performance.mark('quorix-ready');
 }
