@@ -108,6 +108,15 @@ describe('preferences and backup', () => {
     await page.click('#default_logo_delete');
     await expect.poll(() => page.locator('#default_logo_photoplaceholder').getAttribute('src')).toBe('img/camera.png');
     expect(await storeget(page, 'default_logo', 'db_settings')).toBe('');
+
+    await page.click('#settings_back');
+    await onroute(page, 'index');
+    await newmeeting(page);
+    await share(page);
+    await page.click('#minutes_settings_logo_menu');
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Default logo' }).click();
+    await expect.poll(() => page.locator('.toast.modal-in').textContent()).toContain('Default logo not set');
+    expect(await page.evaluate(() => window.quorix.meeting.logo)).toBe('');
   });
 
   it('an export imported into a fresh browser brings every meeting, picture and setting back', async () => {
