@@ -56,6 +56,7 @@ import {
 } from './itemrules';
 import { minutesitem_agenda_select as agendaselect, minutesitem_agendamove as agendamove, minutesitem_agendamove_choices, minutesitem_becomeagenda, minutesitem_parent_choices } from './nesting';
 import { sanitizehtml } from './sanitize.ops';
+import { setitemsave } from './senditem';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 
@@ -625,6 +626,8 @@ const editorbuttons = [
 
 /** Connects the item page and the "+" of the meeting page's item list. Call after the settings page. */
 export function wire(): void {
+  // Sending an item sends what the page shows, not only what was saved before.
+  setitemsave(() => saveminutesitem(true));
   page.editor = createtexteditor('minutesitem_content_html', editorbuttons);
   page.fulfillment = createrange('minutesitem_fulfillment', {
     min: 0,
