@@ -1,4 +1,5 @@
 import { Keyboard, KeyboardStyle } from '@capacitor/keyboard';
+import { logger } from '../../core/app';
 import { browserappearance } from './browser';
 import type { AppearanceService } from './types';
 
@@ -7,6 +8,11 @@ export const nativeappearance: AppearanceService = {
   prefersDark: browserappearance.prefersDark,
   onChange: browserappearance.onChange,
   async setKeyboardStyle(style) {
-    await Keyboard.setStyle({ style: style === 'light' ? KeyboardStyle.Light : KeyboardStyle.Dark });
+    // The look only: a keyboard that keeps its style is logged, never an error of the theme switch.
+    try {
+      await Keyboard.setStyle({ style: style === 'light' ? KeyboardStyle.Light : KeyboardStyle.Dark });
+    } catch (err) {
+      logger('keyboard style not set: ' + String(err));
+    }
   },
 };

@@ -54,4 +54,15 @@ describe('the device files', () => {
     expect(calls.write[0]!.path).toBe('file:///storage/emulated/0/download/a%20b.html');
     expect(calls.write[0]!.directory).toBeUndefined();
   });
+
+  it.each([
+    ['the write', 'writeFile', 0],
+    ['the viewer', 'open', 1],
+  ] as const)('rejects when %s fails, so that the download reports it', async (_what, failing, writes) => {
+    const { plugins, calls } = fakeplugins('ios');
+    if (failing === 'writeFile') plugins.filesystem.writeFile = async () => Promise.reject(new Error('disk full'));
+    else plugins.opener.open = async () => Promise.reject(new Error('no viewer'));
+    await expect(makenativefiles(plugins).save('x.pdf', pdf(), true)).rejects.toThrow();
+    expect(calls.write).toHaveLength(writes);
+  });
 });

@@ -27,4 +27,13 @@ describe('the device mail composer', () => {
       },
     ]);
   });
+
+  it('passes a missing account check and a refusing composer on as rejections for the mail gateway to report', async () => {
+    const mail = makenativemail({
+      hasAccount: async () => Promise.reject(new Error('no composer')),
+      open: async () => Promise.reject(new Error('cannot open')),
+    });
+    await expect(mail.hasAccount()).rejects.toThrow('no composer');
+    await expect(mail.open({ to: [], cc: [], subject: '', body: '', isHtml: false, attachments: [] })).rejects.toThrow('cannot open');
+  });
 });
