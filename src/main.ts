@@ -3,10 +3,11 @@ import './styles.css';
 import { onBackKeyDown } from './app/backkey';
 import { pagemarkup } from './app/pages';
 import { init } from './app/start';
-import { services } from './platform';
+import { chooseplatform, services } from './platform';
 import { createapp, mountpages } from './ui/app';
 
 async function start(): Promise<void> {
+  await chooseplatform();
   await services.device.ready();
   services.device.onBackKey(onBackKeyDown);
   const { platform } = await services.device.info();

@@ -160,6 +160,12 @@ export async function init(): Promise<void> {
   saved.saved_ingroup = false;
   leavegroup();
   await listsavedevents();
+  performance.mark('quorix-list');
+
+  // The pages of the later parts come once the first list is on the screen.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const { wirelater } = await import('./later');
+  wirelater();
   document.documentElement.dataset.ready = 'true';
   performance.mark('quorix-ready');
 }

@@ -3,20 +3,12 @@ import { wire as wireeditor, date_format_changed } from '../library/editor.page'
 import { wire as wirefollowup } from '../library/followup.page';
 import { wire as wiresaved } from '../library/saved.page';
 import { wire as wiresettings } from '../localisation/settings.page';
-import { wire as wireminutesitem } from '../items/minutesitem.page';
 import { prefs } from '../localisation/prefs';
 import { tran } from '../localisation/translations';
 import { wire as wirecalendar } from '../participants/calendar.page';
 import { settings_myemails_show, wire as wireidentities } from '../participants/identities.page';
 import { wire as wirepersonlist } from '../participants/personlist.page';
 import { wire as wirepersondetails } from '../participants/personsdetails.page';
-import { wire as wirepreview } from '../output/minutespreview.page';
-import { wire as wireagenda } from '../agenda/agenda.page';
-import { wire as wiresenditem } from '../items/senditem.page';
-import { wire as wiresummary } from '../summary/summary.page';
-import { wire as wiresummaryitem } from '../summary/summaryitem.page';
-import { wire as wirebackup } from '../localisation/backup.page';
-import { wire as wiredefaultlogo } from '../localisation/defaultlogo.page';
 import { navigate } from '../ui/app';
 import { alert } from '../ui/dialogs';
 import { on, onclass } from '../ui/dom';
@@ -53,14 +45,6 @@ export function wire(): void {
   wirefollowup();
   wirepersonlist();
   wirepersondetails();
-  wirepreview();
-  wireagenda();
-  wiresenditem();
   wireidentities();
-  wiresummary();
-  wiresummaryitem();
-  wirebackup();
-  wiredefaultlogo();
   wiresettings(date_format_changed);
-  wireminutesitem();
 }

@@ -1,33 +1,24 @@
 import { browserappearance } from './appearance/browser';
-import { nativeappearance } from './appearance/native';
 import type { AppearanceService } from './appearance/types';
 import { browsercalendar } from './calendar/browser';
-import { nativecalendar } from './calendar/native';
 import type { CalendarService } from './calendar/types';
 import { browsercontacts } from './contacts/browser';
-import { nativecontacts } from './contacts/native';
 import type { ContactsService } from './contacts/types';
 import { browserdatabase } from './database/browser';
-import { nativedatabase } from './database/native';
 import type { DatabaseService } from './database/types';
 import { browserdevice } from './device/browser';
-import { nativedevice } from './device/native';
 import type { DeviceService } from './device/types';
 import { browserfiles } from './files/browser';
-import { nativefiles } from './files/native';
 import type { FilesService } from './files/types';
 import { browsermail } from './mail/browser';
-import { nativemail } from './mail/native';
 import type { MailService } from './mail/types';
 import { browserphotos } from './photos/browser';
-import { nativephotos } from './photos/native';
 import type { PhotosService } from './photos/types';
 
 // Inside the native shell Capacitor reports a native platform; a desktop browser does not.
 const native = !!(globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.();
 
-// The platform services, chosen once here; tests may put fakes in their place.
-export const services: {
+export interface Services {
   device: DeviceService;
   database: DatabaseService;
   mail: MailService;
@@ -36,19 +27,32 @@ export const services: {
   contacts: ContactsService;
   calendar: CalendarService;
   photos: PhotosService;
-} = {
-  appearance: native ? nativeappearance : browserappearance,
-  device: native ? nativedevice : browserdevice,
-  database: native ? nativedatabase : browserdatabase,
-  mail: native ? nativemail : browsermail,
-  files: native ? nativefiles : browserfiles,
-  contacts: native ? nativecontacts : browsercontacts,
-  calendar: native ? nativecalendar : browsercalendar,
-  photos: native ? nativephotos : browserphotos,
+}
+
+/** The platform services; the browser's until `chooseplatform` has run. Tests may put fakes in their place. */
+export const services: Services = {
+  appearance: browserappearance,
+  device: browserdevice,
+  database: browserdatabase,
+  mail: browsermail,
+  files: browserfiles,
+  contacts: browsercontacts,
+  calendar: browsercalendar,
+  photos: browserphotos,
 };
+
+/** Chooses the services once, at start: the native ones inside the native shell, loaded only there. */
+export async function chooseplatform(): Promise<void> {
+  if (!native) return;
+  const { nativeservices } = await import('./native');
+  Object.assign(services, nativeservices);
+}
 
 // The browser's stand-in for the contact picker shows its test contacts through the page that sets this.
 export { setcontactchooser } from './contacts/browser';
+
+// The browser has no mail composer: the app shows its drafts in a composer of its own.
+export { setdraftviewer, type DraftActions, type DraftViewer } from './mail/browser';
 
 // Re-encoding of picked pictures on a drawing surface (the same in the browser and the WebView).
 export { compressjpeg, type Surface } from './photos/jpeg';

@@ -52,7 +52,6 @@ export function createapp(platform: Platform, look?: Theme): void {
     name: 'Quorix',
     theme: look ?? themefor(platform),
     darkMode: false,
-    colors: { primary: '#1565c0' },
     dialog: { title: 'Quorix', buttonOk: 'OK', buttonCancel: 'Cancel' },
     touch: { tapHold: false },
     // Rows of swiped-away lists are removed by the list itself (see lists.ts).

@@ -21,6 +21,7 @@ import TextEditor from 'framework7/components/text-editor';
 import Toast from 'framework7/components/toast';
 import Toggle from 'framework7/components/toggle';
 import VirtualList from 'framework7/components/virtual-list';
+import './kit-colors.css';
 
 Framework7.use([
   Accordion,
@@ -44,6 +45,10 @@ Framework7.use([
   Toggle,
   VirtualList,
 ]);
+
+// The colour rules are made at build time (kit-colors.css, by scripts/kitcolors.mjs): the kit
+// would compute them for fifteen colours at every start.
+(Framework7.prototype as unknown as { setColors(): void }).setColors = () => undefined;
 
 export { Framework7, Dom7 };
 

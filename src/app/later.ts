@@ -1,0 +1,22 @@
+// The pages of the later parts: the item page, the minutes output, the agenda, the summary and the
+// backup. They are loaded after the first list is on the screen, so that the first load stays light.
+import { wire as wirepreview } from '../output/minutespreview.page';
+import { wire as wireagenda } from '../agenda/agenda.page';
+import { wire as wiresenditem } from '../items/senditem.page';
+import { wire as wiresummary } from '../summary/summary.page';
+import { wire as wiresummaryitem } from '../summary/summaryitem.page';
+import { wire as wirebackup } from '../localisation/backup.page';
+import { wire as wiredefaultlogo } from '../localisation/defaultlogo.page';
+import { wire as wireminutesitem } from '../items/minutesitem.page';
+
+export function wirelater(): void {
+  wirepreview();
+  wireagenda();
+  wiresenditem();
+  wiresummary();
+  wiresummaryitem();
+  wirebackup();
+  wiredefaultlogo();
+  // After the settings page's own wiring, so that the item page follows a new language after it.
+  wireminutesitem();
+}
