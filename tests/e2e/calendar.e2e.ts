@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, applog, leave, onroute, save, savedids, storeget, typeinto, waitdialog } from './actions';
+import { answer, applog, closefollowup, leave, onroute, save, savedids, storeget, typeinto, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser, waitready, type AppPage } from './browser';
 
 usebrowser();
@@ -393,7 +393,7 @@ describe('meetings from the device calendar', () => {
     // The calendar page lies beneath the new meeting, the left one is gone.
     expect(await page.locator('.view-main > .page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-name')))).toEqual(['index', 'calendar', 'persons']);
     // The new meeting of the group offers what to take over from the group's latest meeting.
-    await page.locator('#popover-addevent-followup.modal-in').waitFor();
+    await closefollowup(page);
     await save(page);
     await expect.poll(async () => (await savedids(page)).length).toBe(2);
     expect(String(await storeget(page, 'sav_quorix-test-event-0004'))).toContain('"group":"Design board"');
