@@ -115,14 +115,29 @@ describe('reads, writes and deletes', () => {
     expect(app.log).toContain("Error deleting 'gone' from DB db' / Status: '404'");
   });
 
-  it('applies writes issued without waiting in order, losing none', async () => {
-    for (let i = 0; i < 100; i++) void stor_set('counter', String(i), true);
+  // [writes, a deletion after every n-th write (0: none), the last operation a deletion, compressed]
+  it.each([
+    [100, 0, false, true],
+    [1000, 0, false, true],
+    [1000, 7, false, true],
+    [1000, 9, true, false],
+  ])('applies %i writes issued without waiting in order (deletions every %i, ending deleted: %s, compressed: %s)', async (count, every, enddeleted, compress) => {
+    const ops: Promise<unknown>[] = [];
+    for (let i = 0; i < count; i++) {
+      ops.push(stor_set('counter', String(i), compress));
+      if (every && i % every === every - 1) ops.push(stor_delete('counter'));
+    }
+    if (enddeleted) ops.push(stor_delete('counter'));
     const read = stor_get('counter');
     void stor_delete('other');
     void stor_set('other', 'later');
-    expect(await read).toBe('99');
+    const settled = await Promise.allSettled(ops);
+    expect(settled.filter((r) => r.status === 'rejected')).toEqual([]);
+    expect(settled.filter((r) => r.status === 'fulfilled' && r.value === false)).toEqual([]);
+    expect(await read).toBe(enddeleted ? '' : String(count - 1));
+    expect(await stor_get('counter')).toBe(enddeleted ? '' : String(count - 1));
     expect(await stor_get('other')).toBe('later');
-    expect(app.log).not.toContain('Error saving');
+    expect(app.log).not.toMatch(/Error saving|Error deleting 'counter'/);
   });
 
   it('a delete issued between writes lands between them', async () => {
