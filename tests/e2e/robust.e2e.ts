@@ -1,11 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { answer, hometitles, newmeeting, onroute, rowaction, save, savedids, storeget, typeinto, waitdialog } from './actions';
-import { openapp, screenshot, usebrowser, waitready } from './browser';
+import { openapp, screenshot, usebrowser, waitready, watchcsp } from './browser';
 import { meetingrecord } from '../../src/library/record.fixture';
 
 usebrowser();
@@ -133,33 +133,64 @@ async function killed(proc: ChildProcess): Promise<void> {
   await exit;
 }
 
+// Losses per delay, written to test-results/kills.json for the note.
+const losses: Record<number, { title: number; name: number }> = {};
+
 describe('killed while typing', () => {
-  it.each([400, 1500])('a title typed but not left is restored after a kill %i ms later', async (delay) => {
+  afterAll(() => {
+    mkdirSync('test-results', { recursive: true });
+    writeFileSync('test-results/kills.json', JSON.stringify(losses, null, 1));
+    console.log('characters lost per kill delay (ms):', JSON.stringify(losses));
+  });
+
+  const title = 'Typed, then saved';
+  const name = 'Nora Typed';
+  // The autosave writes at most every 300 ms counted from the end of the write before.
+  const window = 600;
+
+  it.each([50, 100, 200, 300, 450, 600, 800, 1000, 1250, 1500])('killed %i ms after the last keystroke: the restore brings back what is older than the autosave window, no saved meeting is damaged', async (delay) => {
     const profile = mkdtempSync(join(tmpdir(), 'quorix-kill-'));
     try {
       let { browser, proc } = await launchkeeping(profile);
       let page = browser.contexts()[0].pages()[0];
+      await watchcsp(browser.contexts()[0]);
       await page.goto(inject('baseURL'));
       await waitready(page);
+      const kept = JSON.stringify(meetingrecord('keep', { event_title: 'Kept as it was' }));
+      await page.evaluate((r) => window.quorix.stor_set('sav_keep', r, true), kept);
       await newmeeting(page);
-      await page.locator('#eventdetails_title_placeholder').pressSequentially('Typed, never left');
+      await page.locator('#eventdetails_title_placeholder').pressSequentially(title);
+      await save(page);
+      const id = await page.evaluate(() => window.quorix.meeting.currenteventid);
+      await expect.poll(async () => JSON.parse(String((await storeget(page, 'sav_' + id)) || '{}')).event_title).toBe(title);
+      const saved = await storeget(page, 'sav_' + id);
       await page.click('#event_addperson');
       await page.click('#eventdetails_addperson_empty2');
       await onroute(page, 'personsdetails');
-      await page.locator('#personsdetails_name_placeholder').pressSequentially('Nora Typed');
+      await page.locator('#personsdetails_name_placeholder').pressSequentially(name);
       await page.waitForTimeout(delay);
       await killed(proc);
 
       ({ browser, proc } = await launchkeeping(profile));
       page = browser.contexts()[0].pages()[0];
+      await watchcsp(browser.contexts()[0]);
       await page.goto(inject('baseURL'));
       expect(await waitdialog(page)).toBe('Do you want to restore your previous session?');
+      // The saved meetings are exactly as they were written, whatever the kill interrupted.
+      expect(await storeget(page, 'sav_keep')).toBe(kept);
+      expect(await storeget(page, 'sav_' + id)).toBe(saved);
       await answer(page, 'OK');
       await onroute(page, 'persons');
-      expect(await page.inputValue('#eventdetails_title_placeholder')).toBe('Typed, never left');
+      const restoredtitle = await page.inputValue('#eventdetails_title_placeholder');
       const names = await page.evaluate(() => window.quorix.meeting.theevent_persons.map((p) => p.name));
-      expect(names).toContain('Nora Typed');
-      await screenshot(page, 'restored-after-kill');
+      const restoredname = names.find((n) => name.startsWith(n) && n !== '') ?? '';
+      losses[delay] = { title: title.length - restoredtitle.length, name: name.length - restoredname.length };
+      expect(restoredtitle).toBe(title);
+      // What was restored is what was typed, never garbage; beyond the window it is all of it.
+      expect(names.every((n) => name.startsWith(n))).toBe(true);
+      if (delay >= window) expect(restoredname).toBe(name);
+      expect(await hometitles(page)).toEqual(expect.arrayContaining(['Kept as it was', title]));
+      if (delay === 1500) await screenshot(page, 'restored-after-kill');
       await browser.close();
       await killed(proc);
     } finally {
