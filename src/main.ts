@@ -3,6 +3,7 @@ import './styles.css';
 import { onBackKeyDown } from './app/backkey';
 import { pagemarkup } from './app/pages';
 import { init } from './app/start';
+import './app/webapp';
 import { chooseplatform, services } from './platform';
 import { createapp, mountpages } from './ui/app';
 

@@ -17,7 +17,9 @@ import { calendarstate } from '../participants/calendarstate';
 import { services } from '../platform';
 import { fakecalendar } from '../platform/calendar/fake';
 import type { CalendarEventRecord } from '../platform/calendar/types';
+import type { MailDraft } from '../platform/mail/types';
 import { confirm } from '../ui/dialogs';
+import { navigate } from '../ui/app';
 import { setshown } from '../ui/dom';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
@@ -99,6 +101,9 @@ export interface QuorixHooks {
   stor_list: typeof stor_list;
   savecurrentevent: typeof savecurrentevent;
   addphoto(image: Blob): void;
+  // For the accessibility check: any page of the route table.
+  navigate: typeof navigate;
+  opendraft(draft: MailDraft): Promise<void>;
 }
 
 /** Gives the open meeting's last info item a new photo, as the item page does. */
@@ -134,5 +139,7 @@ export function exposedeveloperhooks(): void {
     stor_list,
     savecurrentevent,
     addphoto,
+    navigate,
+    opendraft: (draft) => services.mail.open(draft),
   };
 }

@@ -51,7 +51,7 @@ function openrow(entry: ListEntry): Promise<void> | void {
 
 function row(entry: ListEntry): string {
   const content =
-    `<a class="item-link item-content saved-row" aria-label="${escapehtml(entry.title + ', ' + entry.date)}">` +
+    `<a class="item-link item-content saved-row">` +
     `<div class="item-media"><img src="${escapehtml(entry.img)}" width="44" alt=""></div>` +
     `<div class="item-inner"><div class="item-title-row"><div class="item-title">${escapehtml(entry.title)}</div></div>` +
     `<div class="item-subtitle">${escapehtml(entry.date)}</div></div></a>`;

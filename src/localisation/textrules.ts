@@ -60,7 +60,7 @@ export const assignments: Assignment[] = [
   { selector: ids('events_empty'), what: 'label', key: 'main_empty' },
   { selector: ids('events_saved'), what: 'label', key: 'events_show_saved' },
   { selector: classes('filter-toggle'), what: 'label', key: 'events_showall' },
-  { selector: classes('mainmenu'), what: 'label', key: 'settings_linktitle' },
+  { selector: classes('mainmenu'), what: 'label', key: 'menu_main' },
   { selector: ids('personsdetails_email_placeholder', 'addmyemail_email_placeholder'), what: 'hint', key: 'personsdetails_email' },
   { selector: ids('personsdetails_name_placeholder', 'addmyemail_name_placeholder'), what: 'hint', key: 'personsdetails_name_placeholder' },
   { selector: ids('personsdetails_initials_placeholder', 'addmyemail_initials_placeholder'), what: 'hint', key: 'personsdetails_initials_placeholder' },

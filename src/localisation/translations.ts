@@ -1186,10 +1186,91 @@ export const lan_tran = {
     de: 'Der App-Test ist noch nicht verfügbar.',
     en: 'The app test is not available yet.',
   },
+  // The browser app's own words: its update notice, its mail composer and the names of icon-only controls.
+  update_ready: {
+    de: 'Eine neue Version der App ist bereit.',
+    en: 'A new version of the app is ready.',
+  },
+  update_reload: {
+    de: 'Neu laden',
+    en: 'Reload',
+  },
+  close: {
+    de: 'Schliessen',
+    en: 'Close',
+  },
+  maildraft_title: {
+    de: 'E-Mail-Entwurf',
+    en: 'E-mail draft',
+  },
+  maildraft_to: {
+    de: 'An',
+    en: 'To',
+  },
+  maildraft_cc: {
+    de: 'Cc',
+    en: 'Cc',
+  },
+  maildraft_subject: {
+    de: 'Betreff',
+    en: 'Subject',
+  },
+  maildraft_attachments: {
+    de: 'Anhänge',
+    en: 'Attachments',
+  },
+  maildraft_body: {
+    de: 'Text der E-Mail',
+    en: 'Message',
+  },
+  maildraft_download: {
+    de: 'Entwurf herunterladen',
+    en: 'Download draft',
+  },
+  maildraft_mailapp: {
+    de: 'Mail-App öffnen',
+    en: 'Open mail app',
+  },
+  menu_main: {
+    de: 'Menü',
+    en: 'Menu',
+  },
+  more_actions: {
+    de: 'Weitere Aktionen',
+    en: 'More actions',
+  },
+  clear_field: {
+    de: 'Feld leeren',
+    en: 'Clear field',
+  },
+  share_file: {
+    de: 'Teilen',
+    en: 'Share',
+  },
 } as const satisfies Record<string, Partial<Record<MinutesLanguage, string>>>;
 
 /** Keys of our own, beside the 230 of the table. */
-export const ownkeys = ['error_saveevent', 'error_openevent', 'error_autosave', 'apptest_notavailable'] as const;
+export const ownkeys = [
+  'error_saveevent',
+  'error_openevent',
+  'error_autosave',
+  'apptest_notavailable',
+  'update_ready',
+  'update_reload',
+  'close',
+  'maildraft_title',
+  'maildraft_to',
+  'maildraft_cc',
+  'maildraft_subject',
+  'maildraft_attachments',
+  'maildraft_body',
+  'maildraft_download',
+  'maildraft_mailapp',
+  'menu_main',
+  'more_actions',
+  'clear_field',
+  'share_file',
+] as const;
 
 export type TranslationKey = keyof typeof lan_tran;
 

@@ -52,7 +52,7 @@ export async function chooseplatform(): Promise<void> {
 export { setcontactchooser } from './contacts/browser';
 
 // The browser has no mail composer: the app shows its drafts in a composer of its own.
-export { setdraftviewer, type DraftActions, type DraftViewer } from './mail/browser';
+export { setdraftviewer, type DraftViewer } from './mail/browser';
 
 // Re-encoding of picked pictures on a drawing surface (the same in the browser and the WebView).
 export { compressjpeg, type Surface } from './photos/jpeg';

@@ -139,6 +139,11 @@ export function toast(text: string, ms = 2500, icon?: string): void {
   t.el.setAttribute('role', 'alert');
   t.el.setAttribute('aria-live', 'assertive');
   t.el.setAttribute('aria-atomic', 'true');
+  // An icon font still on its way would show the icon's name: the icon waits hidden until it is there.
+  if (icon && !iconfontsready()) {
+    t.el.classList.add('icons-pending');
+    void loadiconfonts().then(() => t.el.classList.remove('icons-pending'));
+  }
   t.open();
 }
 
@@ -150,4 +155,38 @@ export function showbusy(): void {
 /** Hides the busy indicator; harmless when it is not shown. */
 export function hidebusy(): void {
   kit().preloader.hide();
+}
+
+/**
+ * A notice at the bottom that stays until the user answers it: `button` runs `onpress`, the
+ * close button beside it only closes. `text` and `button` are plain text.
+ */
+export function offertoast(text: string, button: string, onpress: () => void, closelabel = 'Close'): void {
+  const t = kit().toast.create({
+    text: `<span class="offertoast-text">${escapehtml(text)}</span><button type="button" class="button offertoast-action">${escapehtml(button)}</button>`,
+    position: 'bottom',
+    closeButton: true,
+    closeButtonText: '×',
+    destroyOnClose: true,
+    cssClass: 'app-toast offertoast',
+  });
+  t.el.setAttribute('role', 'status');
+  t.el.querySelector('.toast-button')?.setAttribute('aria-label', closelabel);
+  t.el.querySelector('.offertoast-action')?.addEventListener('click', () => {
+    t.close();
+    onpress();
+  });
+  t.open();
+}
+
+const iconfonts = ['Material Icons', 'Framework7 Icons'];
+
+function iconfontsready(): boolean {
+  return typeof document.fonts === 'undefined' || iconfonts.every((f) => document.fonts.check(`24px "${f}"`, 'a'));
+}
+
+/** Loads both icon fonts (once); completes also when one of them cannot load. */
+export function loadiconfonts(): Promise<void> {
+  if (typeof document.fonts === 'undefined') return Promise.resolve();
+  return Promise.all(iconfonts.map((f) => document.fonts.load(`24px "${f}"`, 'a').catch(() => []))).then(() => undefined);
 }

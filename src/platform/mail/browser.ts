@@ -1,6 +1,35 @@
 import { browserdownload } from '../files/browser';
 import { buildeml, buildmailto, parseattachment } from './eml';
-import type { MailDraft, MailService } from './types';
+import type { DraftActions, MailDraft, MailService } from './types';
+
+export type DraftViewer = (draft: MailDraft, actions: DraftActions) => void;
+
+let viewer: DraftViewer | null = null;
+
+/** The app shows drafts in its own composer; without one this module's plain dialog stands in. */
+export function setdraftviewer(fn: DraftViewer | null): void {
+  viewer = fn;
+}
+
+/** The size in bytes of base64 data. */
+export function base64size(base64: string): number {
+  const clean = base64.replace(/[^A-Za-z0-9+/=]/g, '');
+  const pad = clean.endsWith('==') ? 2 : clean.endsWith('=') ? 1 : 0;
+  return Math.max(0, Math.floor((clean.length * 3) / 4) - pad);
+}
+
+function draftactions(draft: MailDraft): DraftActions {
+  return {
+    attachments: draft.attachments.flatMap((text) => {
+      const att = parseattachment(text);
+      return att ? [{ name: att.name, size: base64size(att.base64) }] : [];
+    }),
+    download: () => browserdownload('draft.eml', new Blob([buildeml(draft)], { type: 'message/rfc822' })),
+    mailapp: () => {
+      window.location.href = buildmailto(draft, draft.isHtml ? plaintext(draft.body) : draft.body);
+    },
+  };
+}
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string, string> = {}, text = ''): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);
@@ -72,6 +101,7 @@ export const browsermail: MailService = {
     return true;
   },
   async open(draft) {
-    showdraft(draft);
+    if (viewer) viewer(draft, draftactions(draft));
+    else showdraft(draft);
   },
 };

@@ -13,3 +13,18 @@ export interface MailService {
   hasAccount(): Promise<boolean>;
   open(draft: MailDraft): Promise<void>;
 }
+
+/** An attachment of a draft as the composer shows it: its name and its size in bytes. */
+export interface DraftAttachment {
+  name: string;
+  size: number;
+}
+
+/** What the composer may do with the draft it shows. */
+export interface DraftActions {
+  attachments: DraftAttachment[];
+  /** Saves the draft as an .eml file that mail programs open as unsent. */
+  download(): void;
+  /** Opens the mail program through a mailto: link, without the attachments. */
+  mailapp(): void;
+}

@@ -1,0 +1,47 @@
+// What the app needs as a product in a browser: start without network, its own mail composer,
+// the browser's Back as the app's back key.
+import { prefs } from '../localisation/prefs';
+import { tran, type TranslationKey } from '../localisation/translations';
+import { services, setdraftviewer } from '../platform';
+import { startaccessibility } from '../ui/a11y';
+import { loadiconfonts } from '../ui/dialogs';
+import { usebrowserhistory } from '../ui/history';
+import { showmaildraft } from '../ui/maildraft';
+import './offline';
+
+const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
+
+// Drafts are shown in the interface language current when they open.
+setdraftviewer((draft, actions) =>
+  showmaildraft(draft, actions, {
+    title: t('maildraft_title'),
+    to: t('maildraft_to'),
+    cc: t('maildraft_cc'),
+    subject: t('maildraft_subject'),
+    attachments: t('maildraft_attachments'),
+    body: t('maildraft_body'),
+    download: t('maildraft_download'),
+    mailapp: t('maildraft_mailapp'),
+    close: t('close'),
+  }),
+);
+
+startaccessibility();
+void loadiconfonts(); // a font that cannot load leaves its icons hidden, never named
+
+// The start-up marks the document when it is done; from then on the view exists.
+function whenready(fn: () => void): void {
+  if (document.documentElement.dataset.ready === 'true') return fn();
+  const watch = new MutationObserver(() => {
+    if (document.documentElement.dataset.ready !== 'true') return;
+    watch.disconnect();
+    fn();
+  });
+  watch.observe(document.documentElement, { attributes: true, attributeFilter: ['data-ready'] });
+}
+
+whenready(() => {
+  void services.device.info().then(({ platform }) => {
+    if (platform === 'browser') usebrowserhistory();
+  }); // the browser's device information never fails
+});
