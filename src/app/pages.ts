@@ -13,6 +13,7 @@ import minutespreview from '../output/minutespreview.html?raw';
 import agenda from '../agenda/agenda.html?raw';
 import summary from '../summary/summary.html?raw';
 import summaryitem from '../summary/summaryitem.html?raw';
+import apptest from './apptest.html?raw';
 
 export const pagemarkup: readonly string[] = [
   index,
@@ -29,4 +30,5 @@ export const pagemarkup: readonly string[] = [
   agenda,
   summary,
   summaryitem,
+  apptest,
 ];

@@ -3,14 +3,11 @@ import { wire as wireeditor, date_format_changed } from '../library/editor.page'
 import { wire as wirefollowup } from '../library/followup.page';
 import { wire as wiresaved } from '../library/saved.page';
 import { wire as wiresettings } from '../localisation/settings.page';
-import { prefs } from '../localisation/prefs';
-import { tran } from '../localisation/translations';
 import { wire as wirecalendar } from '../participants/calendar.page';
 import { settings_myemails_show, wire as wireidentities } from '../participants/identities.page';
 import { wire as wirepersonlist } from '../participants/personlist.page';
 import { wire as wirepersondetails } from '../participants/personsdetails.page';
 import { navigate } from '../ui/app';
-import { alert } from '../ui/dialogs';
 import { on, onclass } from '../ui/dom';
 import { closepopover, openpopover } from '../ui/popover';
 import { send_email_bug, send_email_feature } from './developer';
@@ -34,7 +31,7 @@ function wiremainmenu(): void {
     navigate('/about/');
     closepopover('popover-mainmenu');
   });
-  on('dev_apptest_1', 'click', () => alert(tran('apptest_notavailable', prefs.curr_lan)));
+  on('dev_apptest_1', 'click', async () => void (await import('./apptest.ops')).apptest()); // loaded when asked; it reports on its own page
 }
 
 export function wire(): void {

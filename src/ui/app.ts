@@ -31,6 +31,7 @@ export const routetable: readonly RouteRow[] = [
   { path: '/minutesitem/', page: 'minutesitem', transition: 'f7-fade', swipeback: false },
   { path: '/minutespreview/', page: 'minutespreview', transition: 'f7-fade', swipeback: false },
   { path: '/agenda/', page: 'agenda', transition: 'f7-fade', swipeback: false },
+  { path: '/apptest/', page: 'apptest', transition: 'f7-fade', swipeback: false },
 ];
 
 const startpath = '/';

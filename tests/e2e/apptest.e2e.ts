@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { meetingrecord } from '../../src/library/record.fixture';
+import { opensettings } from './actions';
+import { openapp, screenshot, usebrowser, waitready, type AppPage } from './browser';
+
+usebrowser();
+
+const picture = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAUAAAAFCAIAAAACDbGyAAAAEUlEQVR42mOwrdqBjBgo5AMAjjAj2BO49LAAAAAASUVORK5CYII=';
+
+/** Both stores as the app reads them, the images of each meeting by size and type. */
+async function stores(page: AppPage) {
+  return page.evaluate(async () => {
+    const q = window.quorix;
+    const db = await q.stor_list('', 'db');
+    const settings = await q.stor_list('', 'db_settings');
+    const images: Record<string, string[]> = {};
+    for (const { key } of db) if (key.startsWith('sav_')) images[key] = (await q.stor_getwithimages(key)).images.map((b) => b.type + ':' + b.size);
+    return { db, settings, images };
+  });
+}
+
+async function seeded(): Promise<AppPage> {
+  const page = await openapp();
+  const own = [
+    meetingrecord('mine1', { event_title: 'Board March', group: 'Board', logo: 1 }),
+    meetingrecord('mine2', { event_title: 'Budget talk' }),
+  ];
+  await page.evaluate(
+    async ([records, png]) => {
+      const q = window.quorix;
+      const blob = await (await fetch(png)).blob();
+      for (const r of records) await q.stor_set('sav_' + r.id, JSON.stringify(r), true, 'db', r.logo ? [blob] : []);
+      await q.stor_set('settings_myemailadresses', JSON.stringify([{ id: 'u1', name: 'Uma User', email: 'uma@example.com', initials: 'UU', company: 'Acme' }]), true, 'db_settings');
+      await q.stor_set('anna.apptest@quorix.invalid_name', 'Anna of the user', false, 'db');
+      await q.stor_set('theme', '2', false, 'db_settings');
+    },
+    [own, picture] as const,
+  );
+  await page.reload();
+  await waitready(page);
+  return page;
+}
+
+describe('the developer self-test', () => {
+  it('walks through every feature, passes each step and leaves both stores exactly as they were', async () => {
+    const page = await seeded();
+    const before = await stores(page);
+    await opensettings(page);
+    await page.click('#dev_apptest_1');
+    await page.waitForFunction(() => document.documentElement.dataset.apptest, undefined, { timeout: 120000 });
+    await page.locator('.view-main .page-current[data-name="apptest"]').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'apptest-results');
+    const rows = await page.locator('#apptest_rows .apptest-row').evaluateAll((cards) =>
+      cards.map((li) => ({
+        step: li.querySelector('.apptest-step')?.textContent,
+        passed: li.classList.contains('apptest-passed'),
+        expected: li.querySelector('.apptest-expected')?.textContent,
+        got: li.querySelector('.apptest-got')?.textContent,
+      })),
+    );
+    expect(rows.filter((r) => !r.passed)).toEqual([]);
+    expect(rows.map((r) => r.step)).toEqual([
+      '1. create identities',
+      '2. create an empty meeting',
+      '3. add participants',
+      '4. add an action with owner and due date, a decision, an info with photo and agenda items',
+      '5. plan the agenda',
+      '6. grow a text field',
+      '7. share: compose the minutes and make the PDF',
+      '8. save and reopen',
+      '9. create a follow-up',
+      '10. leave no trace',
+    ]);
+    expect(await stores(page)).toEqual(before);
+    // The user's own identities are the app's again, not only the store's.
+    expect(await page.evaluate(() => window.quorix.meeting.currenteventid)).toBe('');
+    expect(page.errors).toEqual([]);
+
+    const [download] = await Promise.all([page.waitForEvent('download'), page.click('#apptest_send')]);
+    expect(download.suggestedFilename()).toMatch(/^apptest_\d{8}_\d{4}\.txt$/);
+    const text = readFileSync((await download.path())!, 'utf8');
+    expect(text).toMatch(/^Quorix App-Test .* PASSED\n/);
+    expect(text).toContain('10. leave no trace: passed');
+  });
+
+  it('stops at the first failing step, says what went wrong and still leaves no trace', async () => {
+    const page = await seeded();
+    const before = await stores(page);
+    // The agenda button is gone: planning the agenda cannot be carried out.
+    await page.evaluate(() => document.getElementById('event_agenda')?.remove());
+    await opensettings(page);
+    await page.click('#dev_apptest_1');
+    await page.waitForFunction(() => document.documentElement.dataset.apptest, undefined, { timeout: 120000 });
+    await page.locator('.view-main .page-current[data-name="apptest"]').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'apptest-failed');
+    const rows = await page.locator('#apptest_rows .apptest-row').evaluateAll((cards) =>
+      cards.map((c) => [c.querySelector('.apptest-step')?.textContent, c.classList.contains('apptest-passed'), c.querySelector('.apptest-got')?.textContent]),
+    );
+    expect(rows.map(([step, passed]) => [step, passed])).toEqual([
+      ['1. create identities', true],
+      ['2. create an empty meeting', true],
+      ['3. add participants', true],
+      ['4. add an action with owner and due date, a decision, an info with photo and agenda items', true],
+      ['5. plan the agenda', false],
+      ['6. leave no trace', true],
+    ]);
+    expect(rows[4]![2]).toBe('got: error: no element event_agenda');
+    expect(await page.locator('#apptest_summary').textContent()).toBe('A step failed: 5 of 6 steps passed.');
+    expect(await stores(page)).toEqual(before);
+    expect(await page.evaluate(() => [window.quorix.meeting.currenteventid, document.querySelectorAll('.dialog.modal-in, .popover.modal-in').length])).toEqual(['', 0]);
+    expect(page.errors).toEqual([]);
+  });
+});
