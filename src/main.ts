@@ -1,11 +1,12 @@
 // Waits for the platform, registers the back key, then starts the app once.
+import './ui/kit-first.less';
 import './styles.css';
 import { onBackKeyDown } from './app/backkey';
 import { pagemarkup } from './app/pages';
 import { init } from './app/start';
 import './app/webapp';
 import { chooseplatform, services } from './platform';
-import { createapp, mountpages } from './ui/app';
+import { createapp, loadlook, mountpages } from './ui/app';
 
 async function start(): Promise<void> {
   await chooseplatform();
@@ -14,6 +15,7 @@ async function start(): Promise<void> {
   const { platform } = await services.device.info();
   // ?look=ios shows the iOS look in a desktop browser.
   const look = new URLSearchParams(location.search).get('look') === 'ios' ? 'ios' : undefined;
+  await loadlook(platform, look);
   createapp(platform, look);
   mountpages(pagemarkup);
   await init();

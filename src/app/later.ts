@@ -1,5 +1,6 @@
 // The pages of the later parts: the item page, the minutes output, the agenda, the summary and the
 // backup. They are loaded after the first list is on the screen, so that the first load stays light.
+import '../ui/kit-later.less';
 import { wire as wirepreview } from '../output/minutespreview.page';
 import { wire as wireagenda } from '../agenda/agenda.page';
 import { wire as wiresenditem } from '../items/senditem.page';

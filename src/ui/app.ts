@@ -42,6 +42,11 @@ export function themefor(platform: Platform): Theme {
   return platform === 'iOS' ? 'ios' : 'md';
 }
 
+/** Loads the styles of the iOS look when the app shows it (the Material look is there from the start). */
+export async function loadlook(platform: Platform, look?: Theme): Promise<void> {
+  if ((look ?? themefor(platform)) === 'ios') await import('./kit-ios.less');
+}
+
 /**
  * Creates the kit on `#app`. Call once, before `mountpages`.
  * `look` overrides the theme that the platform gives (for tests and screenshots).
