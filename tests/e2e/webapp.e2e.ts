@@ -1,0 +1,116 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { meetingrecord } from '../../src/library/record.fixture';
+import { item, person } from '../../src/output/minutes.fixture';
+import { answer, hometitles, homerows, itemrows, onroute, openrecord, save, storeget, typeinto, waitdialog } from './actions';
+import { openapp, screenshot, usebrowser, waitready } from './browser';
+
+usebrowser();
+
+const record = meetingrecord('web1', {
+  event_title: 'Board meeting',
+  event_start: '2025/01/31 10:00:00',
+  event_end: '2025/01/31 11:00:00',
+  theevent_persons: [person('anna', { displayname: 'Anna Berg', name: 'Anna Berg', email: 'anna@example.com' })],
+  theevent_minutes: [item('action', { id: 'i1', header: 'Send the report' })],
+});
+
+// The worker has taken the app's shell into its cache once it is active.
+const workeractive = (page: Page) => page.evaluate(async () => !!(await navigator.serviceWorker.ready).active);
+
+describe('the browser app', () => {
+  it('starts without network, lists and opens the saved minutes, saves them, and keeps it all when back online', async () => {
+    const page = await openapp();
+    await openrecord(page, record);
+    expect(await workeractive(page)).toBe(true);
+    await page.click('#back-fromevent');
+    await onroute(page, 'index');
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await waitready(page);
+    await expect.poll(() => hometitles(page)).toEqual(['Board meeting']);
+    await screenshot(page, 'offline-start');
+    await homerows(page).first().locator('.item-title').click();
+    await onroute(page, 'persons');
+    await typeinto(page, 'eventdetails_title_placeholder', 'Board meeting offline');
+    await save(page);
+    await expect.poll(async () => String(await storeget(page, 'sav_web1'))).toContain('Board meeting offline');
+
+    await page.context().setOffline(false);
+    await page.reload();
+    await waitready(page);
+    await expect.poll(() => hometitles(page)).toEqual(['Board meeting offline']);
+    expect(page.errors).toEqual([]);
+  });
+
+  it("takes the browser's Back as the app's back key, page by page, asking where the app asks", async () => {
+    const page = await openapp();
+    const home = page.url();
+    await openrecord(page, record);
+    await itemrows(page).first().locator('.minutes-link').click();
+    await onroute(page, 'minutesitem');
+    await page.goBack();
+    await onroute(page, 'persons');
+    expect(page.url().split('#')[0]).toBe(home.split('#')[0]);
+
+    // An unsaved change: Back asks, Cancel stays on the page and in the app.
+    await typeinto(page, 'eventdetails_title_placeholder', 'Changed');
+    await page.goBack();
+    expect(await waitdialog(page)).toBe('Are you sure? All changes will be lost.');
+    await answer(page, 'Cancel');
+    await onroute(page, 'persons');
+    // The app takes no second back key while its leave question is still closing.
+    await expect.poll(() => page.evaluate(() => window.quorix.meeting.leavingevent)).toBe(false);
+    await page.goBack();
+    expect(await waitdialog(page)).toBe('Are you sure? All changes will be lost.');
+    await answer(page, 'OK');
+    await onroute(page, 'index');
+    expect(await page.evaluate(() => document.documentElement.dataset.ready)).toBe('true');
+    expect(page.errors).toEqual([]);
+  });
+
+  it('shows the mail composer in the interface language, every text escaped, usable by keyboard', async () => {
+    const page = await openapp({ locale: 'de-DE' });
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await page.evaluate(() =>
+      window.quorix.opendraft({
+        to: ['anna@example.com', 'ben@example.com'],
+        cc: ['carl@example.com'],
+        subject: 'Protokoll: "<img src=x onerror=alert(1)>"',
+        body: '<p>Hallo <b>alle</b></p>',
+        isHtml: true,
+        attachments: ['base64:20250131_Board.pdf//' + 'A'.repeat(4000), 'base64:<b>x</b>.html//PGI+'],
+      }),
+    );
+    const draft = page.locator('#maildraft.modal-in');
+    await draft.waitFor();
+    expect(await draft.locator('.maildraft-label').allTextContents()).toEqual(['An', 'Cc', 'Betreff', 'Anhänge']);
+    expect(await page.locator('#maildraft_subject').textContent()).toBe('Protokoll: "<img src=x onerror=alert(1)>"');
+    expect(await draft.locator('img').count()).toBe(0);
+    expect(await draft.locator('.maildraft-chip .chip-label').evaluateAll((els) => els.map((e) => `${e.textContent} ${e.getAttribute('data-size')}`))).toEqual([
+      '20250131_Board.pdf 2.9 KB',
+      '<b>x</b>.html 3 B',
+    ]);
+    expect(await draft.locator('#maildraft_body').getAttribute('sandbox')).toBe('');
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('#maildraft') as Element).opacity === '1');
+    await screenshot(page, 'mail-composer');
+    // The download button has the focus; Enter presses it, Escape closes.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('maildraft_download');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => downloads).toEqual(['draft.eml']);
+    await page.keyboard.press('Escape');
+    await page.locator('#maildraft').waitFor({ state: 'detached' });
+  });
+
+  it('stands in a centred column on a wide screen', async () => {
+    const page = await openapp();
+    await openrecord(page, record);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const box = await page.locator('.view-main').boundingBox();
+    expect(box?.width).toBeLessThanOrEqual(760);
+    expect(Math.round((box?.x ?? 0) * 2 + (box?.width ?? 0))).toBe(1280);
+    await screenshot(page, 'desktop-layout');
+  });
+});
