@@ -1,0 +1,31 @@
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+
+// What the browser loads before the first paint: the page's own script, its preloads and styles.
+function firstload(outDir: string): { js: number; css: number } {
+  const html = readFileSync(`${outDir}/index.html`, 'utf8');
+  const files = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*\bhref)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const size = { js: 0, css: 0 };
+  for (const file of new Set(files)) {
+    const bytes = gzipSync(readFileSync(`${outDir}/${file}`), { level: 9 }).length;
+    if (file.endsWith('.css')) size.css += bytes;
+    else size.js += bytes;
+  }
+  return size;
+}
+
+describe('the first load', () => {
+  const size = firstload(process.env.QUORIX_DIST || 'dist');
+
+  it('keeps its styles within 40 KB (gzip)', () => {
+    expect(size.css).toBeGreaterThan(10_000);
+    expect(size.css).toBeLessThanOrEqual(40 * 1024);
+  });
+
+  // The scripts are held at what they weigh now, so that nothing grows them unnoticed.
+  it('keeps its scripts within 215 KB (gzip)', () => {
+    expect(size.js).toBeGreaterThan(50_000);
+    expect(size.js).toBeLessThanOrEqual(215 * 1024);
+  });
+});
