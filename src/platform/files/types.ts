@@ -4,6 +4,8 @@ export interface FilesService {
   save(name: string, data: Blob, open: boolean): Promise<void>;
   /** Only on Android: the shared storage, its permission and its Download folder. */
   android?: AndroidFiles;
+  /** Only where the browser shares files: sharing besides downloading. */
+  share?: FileShare;
 }
 
 export interface AndroidFiles {
@@ -13,4 +15,12 @@ export interface AndroidFiles {
   requestreadpermission(): Promise<string>;
   /** Writes the file into the Download folder, replacing one of the same name; rejects when it cannot. */
   savedownload(name: string, data: Blob): Promise<void>;
+}
+
+/** Only where the browser can share files (phones' browsers): hands a produced file to the system's share sheet. */
+export interface FileShare {
+  /** Whether this file, by its name and type, can be shared here. */
+  canshare(name: string, data: Blob): boolean;
+  /** Opens the share sheet; true once shared, false when the user closed it; rejects on a failure. */
+  share(name: string, data: Blob): Promise<boolean>;
 }
