@@ -5,7 +5,7 @@
 import { app, logger } from '../core/app';
 import { formatdate, parsedate } from '../core/helpers';
 import { stor_get, stor_listdocs, stor_remove, stor_setdoc, type PlainDoc } from '../core/store';
-import { ismeetingopen, leaveevent2, meeting } from '../library/current.ops';
+import { ismeetingopen, leaveevent, meeting } from '../library/current.ops';
 import { back_from_group, listsavedevents, saved } from '../library/saved.page';
 import { itemstate } from '../items/itemstate';
 import { prefs } from '../localisation/prefs';
@@ -13,6 +13,7 @@ import { identities } from '../participants/identities';
 import { settings_myemails_loadlist } from '../participants/identities.page';
 import { services } from '../platform';
 import type { MailDraft, MailService } from '../platform/mail/types';
+import { browserphotos } from '../platform/photos/browser';
 import { currentroute, navigate } from '../ui/app';
 import { closedialogs, hidebusy } from '../ui/dialogs';
 import { closepopover } from '../ui/popover';
@@ -405,7 +406,12 @@ async function cleanup(walk: Walk, before: { db: PlainDoc[]; db_settings: PlainD
     closepopover(id);
   }
   hidebusy();
-  if (ismeetingopen()) await leaveevent2(false);
+  if (ismeetingopen()) {
+    // Left as the back link leaves it, without asking: the meeting page first, then home.
+    if (currentroute() !== '/persons/') navigate('/persons/', { animate: false });
+    await wait(300);
+    await leaveevent(true, true);
+  }
   if (saved.saved_ingroup) back_from_group();
   // The autosave goes 250 ms after leaving: only then is the picture put back.
   await wait(600);
@@ -426,9 +432,16 @@ export async function apptest(): Promise<StepResult[]> {
   if (running) return [];
   running = true;
   const rows: StepResult[] = [];
+  const photos = services.photos;
   try {
-    if (ismeetingopen()) await leaveevent2(false);
+    // A meeting the user has open is his: the test neither closes nor changes it.
+    if (ismeetingopen()) {
+      rows.push(checkstep('start', { openmeeting: false }, { openmeeting: true }));
+      return rows;
+    }
     const before = await picture();
+    // The photo comes from the stand-in picture, so that no picker waits for a hand on a device.
+    services.photos = browserphotos;
     const walk: Walk = { meetings: new Set(), identitiesbefore: [...identities.myemailadresses], firstpersons: [], autoadd: true, drafts: [] };
     const lastminutesitemtype = itemstate.lastminutesitemtype;
     logger('apptest: start');
@@ -439,7 +452,12 @@ export async function apptest(): Promise<StepResult[]> {
         expected = step.expected(walk);
         rows.push(checkstep(step.name, expected, got));
       } catch (err) {
-        rows.push(failedstep(step.name, expected || 'the step to finish', err));
+        try {
+          expected = step.expected(walk);
+        } catch {
+          expected = 'the step to finish';
+        }
+        rows.push(failedstep(step.name, expected, err));
       }
       logger(`apptest: ${step.name}: ${rows[rows.length - 1]!.passed ? 'passed' : 'FAILED'}`);
       if (!rows[rows.length - 1]!.passed) break;
@@ -454,9 +472,10 @@ export async function apptest(): Promise<StepResult[]> {
   } catch (err) {
     rows.push(failedstep('start', 'the stores can be read', err));
   } finally {
+    services.photos = photos;
     running = false;
+    logger('apptest: done, platform ' + app.platform);
+    await showapptest(rows, apptest);
   }
-  logger('apptest: done, platform ' + app.platform);
-  await showapptest(rows, apptest);
   return rows;
 }

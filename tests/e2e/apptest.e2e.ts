@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { meetingrecord } from '../../src/library/record.fixture';
-import { opensettings } from './actions';
+import { newmeeting, opensettings, typeinto } from './actions';
 import { openapp, screenshot, usebrowser, waitready, type AppPage } from './browser';
 
 usebrowser();
@@ -95,6 +95,7 @@ describe('the developer self-test', () => {
     await page.waitForFunction(() => document.documentElement.dataset.apptest, undefined, { timeout: 120000 });
     await page.locator('.view-main .page-current[data-name="apptest"]').waitFor();
     await page.waitForTimeout(400);
+    await page.locator('.apptest-failed').scrollIntoViewIfNeeded();
     await screenshot(page, 'apptest-failed');
     const rows = await page.locator('#apptest_rows .apptest-row').evaluateAll((cards) =>
       cards.map((c) => [c.querySelector('.apptest-step')?.textContent, c.classList.contains('apptest-passed'), c.querySelector('.apptest-got')?.textContent]),
@@ -112,5 +113,23 @@ describe('the developer self-test', () => {
     expect(await stores(page)).toEqual(before);
     expect(await page.evaluate(() => [window.quorix.meeting.currenteventid, document.querySelectorAll('.dialog.modal-in, .popover.modal-in').length])).toEqual(['', 0]);
     expect(page.errors).toEqual([]);
+  });
+
+  it('does not start while the user has a meeting open, and leaves that meeting as it is', async () => {
+    const page = await seeded();
+    await newmeeting(page, { missingme: false });
+    await typeinto(page, 'eventdetails_title_placeholder', 'My own meeting');
+    const id = await page.evaluate(() => window.quorix.meeting.currenteventid);
+    await page.waitForTimeout(400);
+    const before = await stores(page);
+    await page.locator('.page-current .mainmenu').click();
+    await page.locator('#popover-mainmenu.modal-in').waitFor();
+    await page.click('#app_setting');
+    await page.locator('.view-main .page-current[data-name="settings"]').waitFor();
+    await page.click('#dev_apptest_1');
+    await page.locator('.view-main .page-current[data-name="apptest"]').waitFor();
+    expect(await page.locator('#apptest_rows .apptest-row .apptest-step').allTextContents()).toEqual(['1. start']);
+    expect(await page.evaluate(() => [window.quorix.meeting.currenteventid, window.quorix.meeting.event_title])).toEqual([id, 'My own meeting']);
+    expect(await stores(page)).toEqual(before);
   });
 });
