@@ -1,6 +1,9 @@
 // Keyboard and screen-reader use of the kit's controls. The kit draws its bar buttons and list
-// commands as links without an address, which Tab skips and Enter does not press; and its icons are
-// font ligatures, whose names a screen reader would read out ("more_vert").
+// commands as links without an address, which Tab skips and Enter does not press; its icons are
+// font ligatures, whose names a screen reader would read out ("more_vert"). Fields with a clear
+// button get one that follows their content (fields.ts).
+import { clearablefields, followvalue } from './fields';
+
 const controls = 'a.link:not([href]), a.item-link:not([href]), a.list-button:not([href]), a.button:not([href]), .dialog-button, .tab-link:not([href])';
 const icons = 'i.icon, i.f7-icons, i.material-icons, .toast-icon';
 
@@ -19,6 +22,7 @@ function mend(root: ParentNode): void {
     if (!label.id) label.id = (field.id || 'field' + ++fields) + '_label';
     field.setAttribute('aria-labelledby', label.id);
   });
+  clearablefields(root).forEach(followvalue);
   root.querySelectorAll<HTMLElement>(icons).forEach((el) => {
     if (!el.hasAttribute('aria-hidden')) el.setAttribute('aria-hidden', 'true');
   });

@@ -104,6 +104,41 @@ describe('the browser app', () => {
     await page.locator('#maildraft').waitFor({ state: 'detached' });
   });
 
+  it('shows a clear button only on a field with text, after any fill, and keeps long texts clear of it', async () => {
+    const page = await openapp();
+    const long = 'A very long meeting title that goes on and on well past the width of any phone screen';
+    await page.evaluate(async (r) => {
+      await window.quorix.stor_set('sav_web2', JSON.stringify(r), true);
+    }, meetingrecord('web2', { event_title: 'Other', event_location: 'Room 4', event_start: '2025/02/01 10:00:00', event_end: '2025/02/01 11:00:00' }));
+    await openrecord(page, { ...record, event_title: long });
+    // The kit fades the button in and out: its state is read once the fade has ended.
+    const clearshown = (id: string) => page.locator(`#${id} ~ .input-clear-button`).evaluate((b) => getComputedStyle(b).visibility !== 'hidden');
+    await expect.poll(() => clearshown('eventdetails_title_placeholder')).toBe(true);
+    await expect.poll(() => clearshown('eventdetails_location_placeholder')).toBe(false);
+    const [field, button] = await Promise.all([
+      page.locator('#eventdetails_title_placeholder').evaluate((f) => {
+        const r = f.getBoundingClientRect();
+        return r.right - parseFloat(getComputedStyle(f).paddingRight);
+      }),
+      page.locator('#eventdetails_title_placeholder ~ .input-clear-button').boundingBox(),
+    ]);
+    expect(field).toBeLessThanOrEqual(button?.x ?? 0);
+    await screenshot(page, 'long-title');
+
+    // Another meeting: its location fills the field, and back again it is empty once more.
+    await page.click('#back-fromevent');
+    await onroute(page, 'index');
+    await homerows(page).locator('.item-title', { hasText: 'Other' }).click();
+    await onroute(page, 'persons');
+    await expect.poll(() => clearshown('eventdetails_location_placeholder')).toBe(true);
+    await page.click('#back-fromevent');
+    await onroute(page, 'index');
+    await homerows(page).locator('.item-title', { hasText: 'A very long' }).click();
+    await onroute(page, 'persons');
+    expect(await page.inputValue('#eventdetails_location_placeholder')).toBe('');
+    await expect.poll(() => clearshown('eventdetails_location_placeholder')).toBe(false);
+  });
+
   it('stands in a centred column on a wide screen', async () => {
     const page = await openapp();
     await openrecord(page, record);
