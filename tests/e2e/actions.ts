@@ -208,3 +208,68 @@ export async function closefollowup(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await popover.waitFor({ state: 'detached' });
 }
+
+/**
+ * Writes into one IndexedDB database fail from now on, as a full disk ('throw': the put throws
+ * QuotaExceededError) or a broken transaction ('abort') does: 'once' the next write only, 'always'
+ * every write until `mendwrites`. The meetings store is "_pouch_db", the settings "_pouch_db_settings".
+ */
+export async function failwrites(page: Page, database: string, mode: 'once' | 'always' = 'once', kind: 'throw' | 'abort' = 'throw'): Promise<void> {
+  await page.evaluate(
+    ([name, m, k]) => {
+      const proto = IDBObjectStore.prototype;
+      const w = window as unknown as { __quorixput?: IDBObjectStore['put']; __quorixfailing?: Set<string> };
+      w.__quorixput ??= proto.put;
+      const put = w.__quorixput;
+      const failing = (w.__quorixfailing ??= new Set());
+      failing.add(name);
+      proto.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+        if (!failing.has(this.transaction.db.name)) return put.apply(this, args);
+        if (m === 'once') failing.delete(this.transaction.db.name);
+        if (k === 'throw') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        // A full disk aborts the transaction once its requests are under way, not inside the call.
+        const request = put.apply(this, args);
+        const transaction = this.transaction;
+        queueMicrotask(() => transaction.abort());
+        return request;
+      };
+    },
+    [database, mode, kind] as const,
+  );
+}
+
+/** Every write goes through again. */
+export async function mendwrites(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __quorixput?: IDBObjectStore['put']; __quorixfailing?: Set<string> };
+    w.__quorixfailing?.clear();
+    if (w.__quorixput) IDBObjectStore.prototype.put = w.__quorixput;
+  });
+}
+
+/** From now on the texts of every toast the page shows are kept (read them with `toasts`). */
+export async function watchtoasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __quorixtoasts?: string[] };
+    w.__quorixtoasts = [];
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.matches('.toast')) w.__quorixtoasts?.push(node.querySelector('.toast-text')?.textContent ?? '');
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+export async function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __quorixtoasts?: string[] }).__quorixtoasts ?? []);
+}
+
+/** Every stored meeting record and setting, decoded, keyed by store and key. */
+export async function storesnapshot(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async () => {
+    const result: Record<string, unknown> = {};
+    for (const store of ['db', 'db_settings']) for (const { key, val } of await window.quorix.stor_list('', store)) result[store + ':' + key] = val;
+    return result;
+  });
+}

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { answer, hometitles, newmeeting, onroute, rowaction, save, savedids, storeget, typeinto, waitdialog } from './actions';
+import { answer, failwrites, hometitles, newmeeting, onroute, rowaction, save, savedids, storeget, typeinto, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser, waitready, watchcsp } from './browser';
 import { meetingrecord } from '../../src/library/record.fixture';
 
@@ -71,15 +71,7 @@ describe('a failed write', () => {
     await newmeeting(page);
     await typeinto(page, 'eventdetails_title_placeholder', 'After the fault');
     // The next write into the meetings store fails, as a full disk does.
-    await page.evaluate(() => {
-      const proto = IDBObjectStore.prototype;
-      const put = proto.put;
-      proto.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
-        if (this.transaction.db.name !== '_pouch_db') return put.apply(this, args);
-        proto.put = put;
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      };
-    });
+    await failwrites(page, '_pouch_db');
     await save(page);
     expect(await waitdialog(page)).toBe('The minutes could not be saved. Please try again.');
     await answer(page, 'OK');

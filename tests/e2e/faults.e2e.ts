@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import {
+  answer,
+  failwrites,
+  mendwrites,
+  newmeeting,
+  onroute,
+  openrecord,
+  rowaction,
+  save,
+  savedids,
+  storeget,
+  storesnapshot,
+  toasts,
+  typeinto,
+  waitdialog,
+  watchtoasts,
+} from './actions';
+import { openapp, usebrowser, waitready, type AppPage } from './browser';
+import { meetingrecord } from '../../src/library/record.fixture';
+
+usebrowser();
+
+const notsaved = 'The minutes could not be saved. Please try again.';
+const notkept = 'Your changes could not be kept for now. Please save the minutes.';
+
+// The injected fault may surface from inside the database library's own callbacks (the thrown
+// exception, or its next request on the aborted transaction); anything else is the app's.
+const injected = ['The quota has been exceeded.', "Failed to execute 'index' on 'IDBObjectStore': The transaction has finished."];
+const apperrors = (page: AppPage) => page.errors.filter((e) => !injected.some((text) => e.includes(text)));
+
+// What the user sees of the open meeting.
+async function openmeeting(page: AppPage) {
+  return page.evaluate(() => {
+    const m = window.quorix.meeting;
+    return {
+      id: m.currenteventid,
+      title: (document.getElementById('eventdetails_title_placeholder') as HTMLInputElement | null)?.value,
+      persons: m.theevent_persons.map((p) => p.name),
+      items: m.theevent_minutes.map((i) => i.content),
+      route: document.querySelector('.view-main .page-current')?.getAttribute('data-name'),
+    };
+  });
+}
+
+// The saved meetings, decoded: those of the meetings store only.
+async function savedmeetings(page: AppPage) {
+  return Object.fromEntries(Object.entries(await storesnapshot(page)).filter(([key]) => key.startsWith('db:sav_')));
+}
+
+const board = meetingrecord('board1', {
+  event_title: 'Board one',
+  group: 'Board',
+  theevent_persons: [{ id: 'p1', name: 'Ann Board', email: 'ann@example.com' } as never],
+  theevent_minutes: [{ id: 'i1', type: 'info', content: 'Budget approved', header: '', ishtml: false } as never],
+});
+const other = meetingrecord('other1', { event_title: 'Other one' });
+
+async function seeded(): Promise<AppPage> {
+  const page = await openapp();
+  await page.evaluate(
+    async ([a, b]) => {
+      await window.quorix.stor_set('sav_board1', JSON.stringify(a), true);
+      await window.quorix.stor_set('sav_other1', JSON.stringify(b), true);
+    },
+    [board, other] as const,
+  );
+  await page.reload();
+  await waitready(page);
+  return page;
+}
+
+describe.each(['throw', 'abort'] as const)('a storage write that fails (%s)', (kind) => {
+  it('during an explicit save: told, not "saved", the meeting open and unchanged, the saved ones kept', async () => {
+    const page = await seeded();
+    await openrecord(page, board, 'Board one');
+    await typeinto(page, 'eventdetails_title_placeholder', 'Board one, changed');
+    const before = await savedmeetings(page);
+    const shown = await openmeeting(page);
+    await watchtoasts(page);
+    await failwrites(page, '_pouch_db', 'once', kind);
+    await save(page);
+    expect(await waitdialog(page)).toBe(notsaved);
+    await answer(page, 'OK');
+    expect(await toasts(page)).not.toContain('saved');
+    expect(await openmeeting(page)).toEqual(shown);
+    expect(await page.evaluate(() => window.quorix.meeting.event_saved)).toBe(false);
+    expect(await savedmeetings(page)).toEqual(before);
+    expect(apperrors(page)).toEqual([]);
+  });
+
+  it('during the autosave: told once, not "saved", the meeting open and unchanged; the next change is kept again', async () => {
+    const page = await seeded();
+    await newmeeting(page);
+    await typeinto(page, 'eventdetails_title_placeholder', 'First');
+    await expect.poll(async () => String(await storeget(page, 'sav_current', 'db_settings')), { timeout: 5000 }).toContain('"event_title":"First"');
+    const before = await savedmeetings(page);
+    await watchtoasts(page);
+    await failwrites(page, '_pouch_db_settings', 'always', kind);
+    await typeinto(page, 'eventdetails_title_placeholder', 'Second');
+    await page.waitForTimeout(400);
+    await typeinto(page, 'eventdetails_title_placeholder', 'Third');
+    await expect.poll(() => toasts(page), { timeout: 5000 }).toContain(notkept);
+    await page.waitForTimeout(800);
+    expect((await toasts(page)).filter((t) => t === notkept)).toHaveLength(1);
+    expect(await toasts(page)).not.toContain('saved');
+    const shown = await openmeeting(page);
+    expect(shown).toMatchObject({ title: 'Third', route: 'persons' });
+    expect(shown.id).not.toBe('');
+    await mendwrites(page);
+    expect(String(await storeget(page, 'sav_current', 'db_settings'))).toContain('"event_title":"First"');
+    expect(await savedmeetings(page)).toEqual(before);
+    await typeinto(page, 'eventdetails_title_placeholder', 'Fourth');
+    await expect.poll(async () => String(await storeget(page, 'sav_current', 'db_settings'))).toContain('"event_title":"Fourth"');
+    expect(apperrors(page)).toEqual([]);
+  });
+
+  it('during the save of a follow-up: told, the meeting stays open and unchanged, no new meeting', async () => {
+    const page = await seeded();
+    await openrecord(page, board, 'Board one');
+    await typeinto(page, 'eventdetails_title_placeholder', 'Board one, changed');
+    const before = await savedmeetings(page);
+    const shown = await openmeeting(page);
+    await watchtoasts(page);
+    await failwrites(page, '_pouch_db', 'always', kind);
+    await page.click('#event_add_group2');
+    await page.locator('#popover-addevent-fromevent.modal-in').waitFor();
+    await page.click('#popover-addevent-fromevent .eventdetails_addevent_empty');
+    expect(await waitdialog(page)).toBe(notsaved);
+    await answer(page, 'OK');
+    expect(await toasts(page)).not.toContain('saved');
+    expect(await openmeeting(page)).toEqual(shown);
+    await mendwrites(page);
+    expect(await savedmeetings(page)).toEqual(before);
+    expect((await savedids(page)).sort()).toEqual(['board1', 'other1']);
+    expect(apperrors(page)).toEqual([]);
+  });
+
+  it('while a copy is made and saved: told, the copy stays open and unchanged, the original kept', async () => {
+    const page = await seeded();
+    const before = await savedmeetings(page);
+    await watchtoasts(page);
+    await failwrites(page, '_pouch_db', 'always', kind);
+    await failwrites(page, '_pouch_db_settings', 'always', kind);
+    await rowaction(page, 'Other one', 'more');
+    await page.locator('#popover-event-more.modal-in').waitFor();
+    await page.click('#event_more_copy');
+    await answer(page, 'OK');
+    await onroute(page, 'persons');
+    // An opened copy is autosaved at its first change.
+    await typeinto(page, 'eventdetails_title_placeholder', 'The copy, changed');
+    await expect.poll(() => toasts(page), { timeout: 5000 }).toContain(notkept);
+    const shown = await openmeeting(page);
+    expect(shown.id).not.toBe('other1');
+    expect(shown.title).not.toBe('');
+    await save(page);
+    expect(await waitdialog(page)).toBe(notsaved);
+    await answer(page, 'OK');
+    expect(await toasts(page)).not.toContain('saved');
+    expect(await openmeeting(page)).toEqual(shown);
+    await mendwrites(page);
+    expect(await savedmeetings(page)).toEqual(before);
+    expect(apperrors(page)).toEqual([]);
+  });
+});
