@@ -20,8 +20,8 @@ async function stores(page: AppPage) {
   });
 }
 
-async function seeded(): Promise<AppPage> {
-  const page = await openapp();
+async function seeded(locale = 'en-US'): Promise<AppPage> {
+  const page = await openapp({ locale });
   const own = [
     meetingrecord('mine1', { event_title: 'Board March', group: 'Board', logo: 1 }),
     meetingrecord('mine2', { event_title: 'Budget talk' }),
@@ -43,15 +43,15 @@ async function seeded(): Promise<AppPage> {
 }
 
 describe('the developer self-test', () => {
-  it('walks through every feature, passes each step and leaves both stores exactly as they were', async () => {
-    const page = await seeded();
+  it.each(['en-US', 'de-DE'])('in %s walks through every feature, passes each step and leaves both stores exactly as they were', async (locale) => {
+    const page = await seeded(locale);
     const before = await stores(page);
     await opensettings(page);
     await page.click('#dev_apptest_1');
     await page.waitForFunction(() => document.documentElement.dataset.apptest, undefined, { timeout: 120000 });
     await page.locator('.view-main .page-current[data-name="apptest"]').waitFor();
     await page.waitForTimeout(400);
-    await screenshot(page, 'apptest-results');
+    await screenshot(page, 'apptest-results-' + locale);
     const rows = await page.locator('#apptest_rows .apptest-row').evaluateAll((cards) =>
       cards.map((li) => ({
         step: li.querySelector('.apptest-step')?.textContent,
@@ -79,6 +79,11 @@ describe('the developer self-test', () => {
     expect(page.errors).toEqual([]);
 
     const [download] = await Promise.all([page.waitForEvent('download'), page.click('#apptest_send')]);
+    // Back on the settings page the identities are the user's own again.
+    await page.click('#apptest_back');
+    await page.locator('.view-main .page-current[data-name="settings"]').waitFor();
+    await page.click('#settings_myemails_section > a');
+    await expect.poll(() => page.locator('#settings_myemails_list .item-title').allTextContents()).toEqual(['uma@example.com']);
     expect(download.suggestedFilename()).toMatch(/^apptest_\d{8}_\d{4}\.txt$/);
     const text = readFileSync((await download.path())!, 'utf8');
     expect(text).toMatch(/^Quorix App-Test .* PASSED\n/);
