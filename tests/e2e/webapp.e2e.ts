@@ -139,6 +139,21 @@ describe('the browser app', () => {
     await expect.poll(() => clearshown('eventdetails_location_placeholder')).toBe(false);
   });
 
+  it('lists the browser contact choice with each name above its addresses', async () => {
+    const page = await openapp();
+    await openrecord(page, record);
+    await page.click('#event_addperson');
+    await page.locator('#popover-eventaddperson.modal-in').waitFor();
+    await page.click('#eventdetails_addperson_contacts2');
+    const row = page.locator('#popover-testcontacts.modal-in .testcontact').first();
+    await row.waitFor();
+    const [title, subtitle] = await Promise.all([row.locator('.item-title').boundingBox(), row.locator('.item-subtitle').boundingBox()]);
+    expect((subtitle?.y ?? 0) >= (title?.y ?? 0) + (title?.height ?? 0) - 1).toBe(true);
+    expect(await row.locator('.item-subtitle').evaluate((s) => s.scrollWidth <= s.clientWidth)).toBe(true);
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('#popover-testcontacts') as Element).opacity === '1');
+    await screenshot(page, 'contact-choice');
+  });
+
   it('stands in a centred column on a wide screen', async () => {
     const page = await openapp();
     await openrecord(page, record);
