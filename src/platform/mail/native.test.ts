@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OpenOptions } from 'capacitor-email-composer';
+import { app } from '../../core/app';
 import { makenativemail } from './native';
 
 describe('the device mail composer', () => {
@@ -28,12 +29,14 @@ describe('the device mail composer', () => {
     ]);
   });
 
-  it('passes a missing account check and a refusing composer on as rejections for the mail gateway to report', async () => {
+  it('takes a failing account check for no account, logged, and passes a refusing composer on as a rejection', async () => {
+    app.log = '';
     const mail = makenativemail({
       hasAccount: async () => Promise.reject(new Error('no composer')),
       open: async () => Promise.reject(new Error('cannot open')),
     });
-    await expect(mail.hasAccount()).rejects.toThrow('no composer');
+    expect(await mail.hasAccount()).toBe(false);
+    expect(app.log).toContain('mail account check: Error: no composer');
     await expect(mail.open({ to: [], cc: [], subject: '', body: '', isHtml: false, attachments: [] })).rejects.toThrow('cannot open');
   });
 });

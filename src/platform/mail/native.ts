@@ -1,4 +1,5 @@
 import { EmailComposer, type OpenOptions } from 'capacitor-email-composer';
+import { logger } from '../../core/app';
 import { parseattachment } from './eml';
 import type { MailService } from './types';
 
@@ -11,8 +12,14 @@ export interface ComposerPlugin {
 // The device's own e-mail composer; attachment texts become its base64 attachments, others are left out.
 export function makenativemail(composer: ComposerPlugin): MailService {
   return {
+    // A composer that cannot say counts as no account: the user is told that mail is not set up.
     async hasAccount() {
-      return (await composer.hasAccount()).hasAccount;
+      try {
+        return (await composer.hasAccount()).hasAccount;
+      } catch (err) {
+        logger('mail account check: ' + String(err));
+        return false;
+      }
     },
     async open(draft) {
       const attachments = draft.attachments

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { app } from '../../core/app';
 
 const fakes = vi.hoisted(() => ({
   Camera: { checkPermissions: vi.fn(), requestPermissions: vi.fn(), pickImages: vi.fn() },
@@ -27,6 +28,18 @@ describe('the device photo library', () => {
     expect(await nativephotos.authorisationStatus()).toBe(status);
     expect(await nativephotos.requestAuthorisation()).toBe(has);
     expect(Camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['photos'] });
+  });
+
+  // The item page asks from a timer: a rejection there would be lost, so the answer is "not granted".
+  it('answers every permission question as not granted, logged, when the plugin fails', async () => {
+    app.log = '';
+    Camera.checkPermissions.mockRejectedValue(new Error('not implemented'));
+    Camera.requestPermissions.mockRejectedValue(new Error('not implemented'));
+    expect(await nativephotos.hasReadPermission()).toBe(false);
+    expect(await nativephotos.authorisationStatus()).toBe('other');
+    expect(await nativephotos.requestAuthorisation()).toBe(false);
+    await expect(nativephotos.requestReadPermission()).resolves.toBeUndefined();
+    expect(app.log.match(/not implemented/g)).toHaveLength(4);
   });
 
   it('picks one picture at the width, full screen, and gives its file and format', async () => {

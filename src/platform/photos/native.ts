@@ -1,5 +1,6 @@
 import { Camera, type CameraPermissionState } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
+import { logger } from '../../core/app';
 import type { PhotoAuthorisation, PhotosService } from './types';
 
 function authorisation(state: CameraPermissionState): PhotoAuthorisation {
@@ -11,19 +12,30 @@ function authorisation(state: CameraPermissionState): PhotoAuthorisation {
 
 const granted = (state: CameraPermissionState) => state === 'granted' || state === 'limited';
 
+/** A permission question the plugin cannot answer is logged and answered as not granted. */
+async function asked<T>(what: string, question: () => Promise<T>, otherwise: T): Promise<T> {
+  try {
+    return await question();
+  } catch (err) {
+    logger('photo library ' + what + ': ' + String(err));
+    return otherwise;
+  }
+}
+
 // The photo library through the camera plugin; picked files are read through the file system.
+// The permission questions never reject: their callers run from timers and go on with the answer.
 export const nativephotos: PhotosService = {
-  async hasReadPermission() {
-    return granted((await Camera.checkPermissions()).photos);
+  hasReadPermission() {
+    return asked('permission', async () => granted((await Camera.checkPermissions()).photos), false);
   },
   async requestReadPermission() {
-    await Camera.requestPermissions({ permissions: ['photos'] });
+    await asked('request', () => Camera.requestPermissions({ permissions: ['photos'] }), null);
   },
-  async authorisationStatus() {
-    return authorisation((await Camera.checkPermissions()).photos);
+  authorisationStatus() {
+    return asked('status', async () => authorisation((await Camera.checkPermissions()).photos), 'other');
   },
-  async requestAuthorisation() {
-    return granted((await Camera.requestPermissions({ permissions: ['photos'] })).photos);
+  requestAuthorisation() {
+    return asked('authorisation', async () => granted((await Camera.requestPermissions({ permissions: ['photos'] })).photos), false);
   },
   async pick(width) {
     const { photos } = await Camera.pickImages({ limit: 1, width, presentationStyle: 'fullscreen', correctOrientation: true });
