@@ -186,7 +186,8 @@ describe('killed while typing', () => {
       await browser.close();
       await killed(proc);
     } finally {
-      rmSync(profile, { recursive: true, force: true });
+      // The killed browser's helpers may still be writing into the profile for a moment.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     }
   });
 });
