@@ -128,7 +128,8 @@ export function createvirtuallist<T>(elOrId: Element | string, options: ListOpti
     // number of rows keeps them visible until the first scroll or update.
     rowsBefore: 30,
     rowsAfter: 30,
-    cache: false,
+    // Rows drawn once are kept, so that scrolling back does not build them from markup again.
+    cache: true,
   } as VirtualList.Parameters) as unknown as KitVirtualList;
 
   const itemat = (index: number): T => vl.items[index] as T;

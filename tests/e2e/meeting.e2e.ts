@@ -193,6 +193,19 @@ describe('the saved minutes', () => {
     await expect.poll(() => page.locator('#nosavedminutes').isVisible()).toBe(true);
   });
 
+  it('a deleted row stays gone when the list is drawn again', async () => {
+    const page = await openapp();
+    await savedmeeting(page, 'Kept');
+    await savedmeeting(page, 'Doomed');
+    await rowaction(page, 'Doomed', 'delete');
+    await answer(page, 'OK');
+    await expect.poll(() => savedids(page)).toHaveLength(1);
+    // A search and its reset draw every row of the list again.
+    await search(page, 'searchsaved', 'e');
+    await search(page, 'searchsaved', '');
+    await expect.poll(() => hometitles(page)).toEqual(['Kept']);
+  });
+
   it('searches by a word of the location and says when nothing is found', async () => {
     const page = await openapp();
     await savedmeeting(page, 'Alpha', 'Zurich office');
