@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   answer,
   failwrites,
+  hometitles,
   mendwrites,
   newmeeting,
   onroute,
@@ -159,6 +160,54 @@ describe.each(['throw', 'abort'] as const)('a storage write that fails (%s)', (k
     expect(await toasts(page)).not.toContain('saved');
     expect(await openmeeting(page)).toEqual(shown);
     await mendwrites(page);
+    expect(await savedmeetings(page)).toEqual(before);
+    expect(apperrors(page)).toEqual([]);
+  });
+});
+
+describe('damaged stored data', () => {
+  it('wrong types, 5 MB and odd keys: the app starts, lists and opens what it can, says what it cannot, and changes no other record', async () => {
+    const page = await openapp();
+    const big = meetingrecord('big', { event_title: 'Five megabytes', theevent_minutes: [{ id: 'i', type: 'info', content: 'x'.repeat(5_000_000), header: '', ishtml: false } as never] });
+    const records: [string, string | boolean][] = [
+      ['sav_big', JSON.stringify(big)],
+      ['sav_good', JSON.stringify(meetingrecord('good', { event_title: 'Good one' }))],
+      ['sav_', JSON.stringify(meetingrecord('', { event_title: 'Empty key' }))],
+      ['sav_<b>odd</b>', JSON.stringify(meetingrecord('<b>odd</b>', { event_title: 'Markup key' }))],
+      ['sav_ünï 日本 😀', JSON.stringify(meetingrecord('ünï 日本 😀', { event_title: 'Unicode key' }))],
+      ['sav_' + 'k'.repeat(500), JSON.stringify(meetingrecord('k'.repeat(500), { event_title: 'Long key' }))],
+      ['sav_flag', true],
+      ['sav_nulls', JSON.stringify({ ...meetingrecord('nulls'), event_title: null, event_start: null, event_end: null, owner: null, group: null })],
+      ['sav_persons', JSON.stringify({ ...meetingrecord('persons'), event_title: 'Persons a text', theevent_persons: 'Ann, Bob' })],
+      ['sav_items', JSON.stringify({ ...meetingrecord('items'), event_title: 'Odd items', theevent_minutes: [null, 3, { type: 7, content: { a: 1 }, img: 99 }] })],
+      ['sav_logo', JSON.stringify({ ...meetingrecord('logo'), event_title: 'Broken logo', logo: 'data:image/png;base64,%%%' })],
+      ['sav_deep', JSON.stringify({ ...meetingrecord('deep'), event_title: 'Deep', nested: JSON.parse('['.repeat(500) + ']'.repeat(500)) })],
+      ['sav_html', '<html><body>no record</body></html>'],
+    ];
+    await page.evaluate(async (list) => {
+      for (const [key, val] of list) await window.quorix.stor_set(key, val, typeof val === 'string');
+    }, records);
+    const before = await savedmeetings(page);
+    await page.reload();
+    await waitready(page);
+    expect((await hometitles(page)).sort()).toEqual(['Broken logo', 'Deep', 'Empty key', 'Five megabytes', 'Good one', 'Long key', 'Markup key', 'Odd items', 'Unicode key', ''].sort());
+
+    // Each listed one opens, or the app says it cannot; the screen never stays blocked.
+    for (const title of ['Five megabytes', 'Markup key', 'Unicode key', 'Odd items', 'Broken logo', 'Deep']) {
+      await page.locator('#virtual-list-saved .item-title', { hasText: title }).first().click();
+      await page.waitForFunction(() => !document.querySelector('.preloader-modal.modal-in, .dialog-preloader.modal-in'));
+      const opened = await page.evaluate(() => window.quorix.meeting.currenteventid);
+      if (opened === '') {
+        expect(await waitdialog(page)).toBe('These minutes cannot be opened.');
+        await answer(page, 'OK');
+        continue;
+      }
+      await onroute(page, 'persons');
+      expect(await page.inputValue('#eventdetails_title_placeholder')).toBe(title);
+      await page.click('#back-fromevent');
+      if (await page.locator('.dialog.modal-in').count()) await answer(page, 'OK');
+      await onroute(page, 'index');
+    }
     expect(await savedmeetings(page)).toEqual(before);
     expect(apperrors(page)).toEqual([]);
   });
