@@ -54,14 +54,15 @@ async function until<T>(what: string, probe: () => T | null | undefined | false 
   }
 }
 
-function element(selector: string): HTMLElement {
-  const el = selector.startsWith('#') || selector.includes(' ') || selector.includes('.') ? document.querySelector<HTMLElement>(selector) : document.getElementById(selector);
-  if (!el) throw new Error('no element ' + selector);
+/** An element by its id, or by a selector that starts with "#". */
+function element(target: string): HTMLElement {
+  const el = target.startsWith('#') ? document.querySelector<HTMLElement>(target) : document.getElementById(target);
+  if (!el) throw new Error('no element ' + target);
   return el;
 }
 
-function tap(selector: string): void {
-  element(selector).click();
+function tap(target: string): void {
+  element(target).click();
 }
 
 /** Types a text into a field and leaves it. */
@@ -439,6 +440,8 @@ export async function apptest(): Promise<StepResult[]> {
       rows.push(checkstep('start', { openmeeting: false }, { openmeeting: true }));
       return rows;
     }
+    // The item, agenda and output pages are wired after the first list: the walk needs them all.
+    await until('the app to finish its start', () => document.documentElement.dataset.ready === 'true', 20000);
     const before = await picture();
     // The photo comes from the stand-in picture, so that no picker waits for a hand on a device.
     services.photos = browserphotos;
