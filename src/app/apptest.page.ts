@@ -31,8 +31,8 @@ function row(r: StepResult, at: number): string {
   );
 }
 
-function report(): string {
-  return apptest_report(results, { date: formatdate(new Date(), 'yyyy/MM/dd HH:mm:ss'), version: app.app_version, platform: app.platform });
+function report(rows: readonly StepResult[]): string {
+  return apptest_report(rows, { date: formatdate(new Date(), 'yyyy/MM/dd HH:mm:ss'), version: app.app_version, platform: app.platform });
 }
 
 function utf8base64(text: string): string {
@@ -42,8 +42,8 @@ function utf8base64(text: string): string {
 }
 
 /** The results leave the device: mailed on iOS, a text file elsewhere. */
-export async function sendapptest(): Promise<void> {
-  const text = report();
+export async function sendapptest(rows: readonly StepResult[] = results): Promise<void> {
+  const text = report(rows);
   const name = 'apptest_' + formatdate(new Date(), 'yyyyMMdd_HHmm') + '.txt';
   if (app.platform === 'iOS') {
     await send_email([config.developer_support_address], [], 'App "Quorix" / App-Test', '<pre>' + escapehtml(text) + '</pre>', true, ['base64:' + name + '//' + utf8base64(text)]);
