@@ -138,7 +138,7 @@ describe('killed while typing', () => {
   const title = 'Typed, then saved';
   const name = 'Nora Typed';
   // The autosave writes at most every 300 ms counted from the end of the write before.
-  const window = 600;
+  const autosavewindow = 600;
 
   it.each([50, 100, 200, 300, 450, 600, 800, 1000, 1250, 1500])('killed %i ms after the last keystroke: the restore brings back what is older than the autosave window, no saved meeting is damaged', async (delay) => {
     const profile = mkdtempSync(join(tmpdir(), 'quorix-kill-'));
@@ -180,7 +180,7 @@ describe('killed while typing', () => {
       expect(restoredtitle).toBe(title);
       // What was restored is what was typed, never garbage; beyond the window it is all of it.
       expect(names.every((n) => name.startsWith(n))).toBe(true);
-      if (delay >= window) expect(restoredname).toBe(name);
+      if (delay >= autosavewindow) expect(restoredname).toBe(name);
       expect(await hometitles(page)).toEqual(expect.arrayContaining(['Kept as it was', title]));
       if (delay === 1500) await screenshot(page, 'restored-after-kill');
       await browser.close();
