@@ -44,7 +44,7 @@ describe('first start', () => {
     );
     const swipeable = Object.entries(pages).filter(([, can]) => can).map(([name]) => name).sort();
     expect(swipeable).toEqual(['saved-group', 'summary', 'summaryitem']);
-    expect(Object.keys(pages)).toHaveLength(12);
+    expect(Object.keys(pages)).toHaveLength(13);
   });
 
   it('a second start keeps the stored data and runs no update', async () => {
