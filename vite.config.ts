@@ -36,7 +36,6 @@ export default defineConfig({
       // The app asks before it takes a new version (an edit may be open); it registers itself.
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['img/*', 'icons/*', 'bug/*'],
       manifest: {
         id: './',
         name: 'Quorix',

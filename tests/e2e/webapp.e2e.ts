@@ -1,8 +1,12 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { preview } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { meetingrecord } from '../../src/library/record.fixture';
 import { item, person } from '../../src/output/minutes.fixture';
-import { answer, hometitles, homerows, itemrows, onroute, openrecord, save, storeget, typeinto, waitdialog } from './actions';
+import { answer, hometitles, homerows, itemrows, onroute, openrecord, save, share, storeget, typeinto, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser, waitready } from './browser';
 
 usebrowser();
@@ -42,6 +46,72 @@ describe('the browser app', () => {
     await waitready(page);
     await expect.poll(() => hometitles(page)).toEqual(['Board meeting offline']);
     expect(page.errors).toEqual([]);
+  });
+
+  it('caches the PDF fonts on first use, so that a PDF is made again without network', async () => {
+    const page = await openapp();
+    await openrecord(page, record);
+    expect(await workeractive(page)).toBe(true);
+    // The page that made the worker is not yet under its control: from the next load on it is.
+    await page.reload();
+    await waitready(page);
+    await homerows(page).first().locator('.item-title').click();
+    await onroute(page, 'persons');
+    const pdf = async () => {
+      await share(page);
+      await page.click('#send_save');
+      await page.locator('#popover-sendemail2.modal-in').waitFor();
+      const [download] = await Promise.all([page.waitForEvent('download'), page.click('#email_pdf')]);
+      return download.suggestedFilename();
+    };
+    expect(await pdf()).toMatch(/\.pdf$/);
+    const cached = await page.evaluate(async () => (await (await caches.open('quorix-lazy')).keys()).map((r) => new URL(r.url).pathname.split('/').pop() ?? ''));
+    expect(cached.filter((name) => name.endsWith('.ttf'))).toHaveLength(2);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await waitready(page);
+    // The open meeting was kept: the app offers it back.
+    await waitdialog(page);
+    await answer(page, 'OK');
+    await onroute(page, 'persons');
+    expect(await pdf()).toMatch(/\.pdf$/);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('offers a new version with a notice and a Reload button, and never reloads by itself', async () => {
+    // A copy of the build on a server of its own, whose worker script can change like a new version on the server.
+    const folder = mkdtempSync(join(tmpdir(), 'quorix-update-'));
+    cpSync(process.env.QUORIX_DIST || 'dist', folder, { recursive: true });
+    const server = await preview({ build: { outDir: folder }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'error' });
+    try {
+      const first = await openapp({ ready: false });
+      const page = await first.context().newPage();
+      await page.goto(server.resolvedUrls?.local[0] ?? '');
+      await waitready(page);
+      expect(await workeractive(page)).toBe(true);
+      // A later visit, under the worker's control, as every visit after the first one.
+      await page.reload();
+      await waitready(page);
+      expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+      await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+      appendFileSync(join(folder, 'sw.js'), '\n// next version\n');
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      const notice = page.locator('.offertoast.modal-in');
+      await notice.waitFor();
+      expect(await notice.locator('.offertoast-text').textContent()).toBe('A new version of the app is ready.');
+      // The new worker waits; the page is the one it was.
+      await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true);
+      expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
+      await page.waitForFunction(() => getComputedStyle(document.querySelector('.offertoast') as Element).opacity === '1');
+      await screenshot(page, 'update-notice');
+      await Promise.all([page.waitForEvent('load'), notice.locator('.offertoast-action').click()]);
+      await waitready(page);
+      expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBeUndefined();
+    } finally {
+      await server.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it("takes the browser's Back as the app's back key, page by page, asking where the app asks", async () => {
