@@ -1,6 +1,6 @@
 // The pages of the later parts: the item page, the minutes output, the agenda, the summary and the
 // backup. They are loaded after the first list is on the screen, so that the first load stays light.
-import '../ui/kit-later.less';
+import { loadlatercontrols } from '../ui/later';
 import { wire as wirepreview } from '../output/minutespreview.page';
 import { wire as wireagenda } from '../agenda/agenda.page';
 import { wire as wiresenditem } from '../items/senditem.page';
@@ -10,7 +10,8 @@ import { wire as wirebackup } from '../localisation/backup.page';
 import { wire as wiredefaultlogo } from '../localisation/defaultlogo.page';
 import { wire as wireminutesitem } from '../items/minutesitem.page';
 
-export function wirelater(): void {
+export async function wirelater(): Promise<void> {
+  await loadlatercontrols();
   wirepreview();
   wireagenda();
   wiresenditem();

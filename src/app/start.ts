@@ -165,7 +165,7 @@ export async function init(): Promise<void> {
   // The pages of the later parts come once the first list is on the screen.
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   const { wirelater } = await import('./later');
-  wirelater();
+  await wirelater();
   document.documentElement.dataset.ready = 'true';
   performance.mark('quorix-ready');
 }

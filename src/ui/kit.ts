@@ -10,14 +10,11 @@ import Input from 'framework7/components/input';
 import Picker from 'framework7/components/picker';
 import Popover from 'framework7/components/popover';
 import Preloader from 'framework7/components/preloader';
-import Range from 'framework7/components/range';
 import Searchbar from 'framework7/components/searchbar';
 import Skeleton from 'framework7/components/skeleton';
 import SmartSelect from 'framework7/components/smart-select';
 import Sortable from 'framework7/components/sortable';
-import Stepper from 'framework7/components/stepper';
 import Swipeout from 'framework7/components/swipeout';
-import TextEditor from 'framework7/components/text-editor';
 import Toast from 'framework7/components/toast';
 import Toggle from 'framework7/components/toggle';
 import VirtualList from 'framework7/components/virtual-list';
@@ -33,14 +30,11 @@ Framework7.use([
   Picker,
   Popover,
   Preloader,
-  Range,
   Searchbar,
   Skeleton,
   SmartSelect,
   Sortable,
-  Stepper,
   Swipeout,
-  TextEditor,
   Toast,
   Toggle,
   VirtualList,

@@ -272,9 +272,11 @@ describe('sending an action', () => {
     expect(download.suggestedFilename()).toMatch(/\.ics$/);
     const ics = await readFile((await download.path()) as string, 'utf8');
     const lines = ics.split('\r\n');
-    expect(lines).toEqual(
-      expect.arrayContaining(['DTSTART;VALUE=DATE:20250214', 'DTEND;VALUE=DATE:20250215', 'SUMMARY:Send report: Figures of Q1', 'DESCRIPTION:Anna Berg\\, Ben Cole']),
-    );
+    expect(lines).toEqual(expect.arrayContaining(['DTSTART;VALUE=DATE:20250214', 'DTEND;VALUE=DATE:20250215', 'DESCRIPTION:Anna Berg\\, Ben Cole']));
+    // The title's line break stays inside the one SUMMARY line (the one-line field of the item
+    // page, whose fields are sent, drops it); it never starts a property of its own.
+    expect(lines.filter((l) => l.startsWith('SUMMARY:'))).toEqual([expect.stringMatching(/^SUMMARY:Send ?report: Figures of Q1$/)]);
+    expect(lines.some((l) => l.startsWith('report'))).toBe(false);
     await page.waitForFunction(() => !document.querySelector('#popover-minutesitem-send.modal-in'));
   });
 });

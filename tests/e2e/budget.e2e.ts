@@ -8,7 +8,7 @@ function firstload(outDir: string): { js: number; css: number } {
   const files = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*\bhref)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
   const size = { js: 0, css: 0 };
   for (const file of new Set(files)) {
-    const bytes = gzipSync(readFileSync(`${outDir}/${file}`), { level: 9 }).length;
+    const bytes = gzipSync(new Uint8Array(readFileSync(`${outDir}/${file}`)), { level: 9 }).length;
     if (file.endsWith('.css')) size.css += bytes;
     else size.js += bytes;
   }
