@@ -250,11 +250,19 @@ async function readdoc(db: PouchDB.Database<StoredDoc>, key: string): Promise<St
 }
 
 // Create or update; a conflict means someone else wrote in between, so read the revision again.
+// The revision alone, without reading the document (a record with its photos is megabytes).
+async function readrev(db: PouchDB.Database<StoredDoc>, key: string): Promise<string | undefined> {
+  const row = (await db.allDocs({ keys: [key] })).rows[0] as { value?: { rev: string; deleted?: boolean } } | undefined;
+  return row?.value && !row.value.deleted ? row.value.rev : undefined;
+}
+
 async function upsert(db: PouchDB.Database<StoredDoc>, key: string, fields: Omit<StoredDoc, '_id' | '_rev'>): Promise<void> {
   for (let attempt = 0; ; attempt++) {
-    const old = await readdoc(db, key);
+    // A write that brings its pictures replaces every field; one without keeps the stored pictures.
+    const old = fields.blobs !== undefined ? null : await readdoc(db, key);
+    const rev = fields.blobs !== undefined ? await readrev(db, key) : old?._rev;
     const doc: StoredDoc = { ...(old ?? {}), ...fields, _id: key };
-    if (old?._rev) doc._rev = old._rev;
+    if (rev) doc._rev = rev;
     try {
       await db.put(doc);
       return;
