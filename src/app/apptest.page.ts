@@ -18,12 +18,12 @@ const breakable = (text: string) => escapehtml(text).replaceAll(',', ',<wbr>');
 
 function row(r: StepResult, at: number): string {
   const mark = r.passed
-    ? '<i class="icon f7-icons if-not-md color-green">checkmark_circle_fill</i><i class="icon material-icons md-only color-green">check_circle</i>'
-    : '<i class="icon f7-icons if-not-md color-red">xmark_circle_fill</i><i class="icon material-icons md-only color-red">cancel</i>';
+    ? '<i class="icon f7-icons if-not-md color-green" aria-hidden="true">checkmark_circle_fill</i><i class="icon material-icons md-only color-green" aria-hidden="true">check_circle</i>'
+    : '<i class="icon f7-icons if-not-md color-red" aria-hidden="true">xmark_circle_fill</i><i class="icon material-icons md-only color-red" aria-hidden="true">cancel</i>';
   return (
     `<div class="card apptest-row ${r.passed ? 'apptest-passed' : 'apptest-failed'}">` +
     `<div class="card-header">${mark}<span class="apptest-step">${at + 1}. ${escapehtml(r.step)}</span>` +
-    `<span class="${r.passed ? 'text-color-green' : 'text-color-red'}">${r.passed ? 'passed' : 'FAILED'}</span></div>` +
+    `<span class="apptest-verdict">${r.passed ? 'passed' : '<b>FAILED</b>'}</span></div>` +
     '<div class="card-content card-content-padding">' +
     `<p class="apptest-expected"><b>expected:</b> ${breakable(r.expected)}</p>` +
     `<p class="apptest-got"><b>got:</b> ${breakable(r.got)}</p>` +
