@@ -273,3 +273,13 @@ export async function storesnapshot(page: Page): Promise<Record<string, unknown>
     return result;
   });
 }
+
+/** On the preview: Save, then a format (`email_pdf`, `email_word`, `email_html`): the downloaded file's name and bytes. */
+export async function savefileas(page: Page, button: string): Promise<{ name: string; bytes: Uint8Array }> {
+  await page.click('#send_save');
+  await page.locator('#popover-sendemail2.modal-in').waitFor();
+  const [download] = await Promise.all([page.waitForEvent('download'), page.click('#' + button)]);
+  const path = await download.path();
+  const { readFile } = await import('node:fs/promises');
+  return { name: download.suggestedFilename(), bytes: new Uint8Array(await readFile(path)) };
+}
