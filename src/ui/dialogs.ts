@@ -125,12 +125,13 @@ export function closedialogs(): void {
 
 /**
  * A short notice in the middle of the screen, read out by screen readers, closed after `ms`.
- * `text` and `icon` are markup (for `icon`, an `<i class="icon ...">` element).
+ * `text` is markup; `icon` is an `<i class="icon ...">` element, or the bare name of an icon of the
+ * kit's icon font, which becomes such an element (a bare name would be shown as text).
  */
 export function toast(text: string, ms = 2500, icon?: string): void {
   const t = kit().toast.create({
     text,
-    icon,
+    icon: icon && !icon.trimStart().startsWith('<') ? `<i class="icon f7-icons" aria-hidden="true">${escapehtml(icon)}</i>` : icon,
     position: 'center',
     closeTimeout: ms,
     destroyOnClose: true,

@@ -224,6 +224,42 @@ describe('the browser app', () => {
     await screenshot(page, 'contact-choice');
   });
 
+  it('never shows an icon as its name: the save notice waits for the icon font', async () => {
+    const page = await openapp();
+    // A first visit without the worker's copy, and the icon fonts come late, as on a slow network.
+    await page.evaluate(async () => {
+      for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+      for (const k of await caches.keys()) await caches.delete(k);
+    });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/Framework7Icons.*\.woff2$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await waitready(page);
+    await page.click('#event_add');
+    await page.locator('#popover-addevent.modal-in').waitFor();
+    await page.click('#popover-addevent .eventdetails_addevent_empty');
+    await onroute(page, 'persons');
+    await answer(page, 'OK'); // no own address configured yet
+    await typeinto(page, 'eventdetails_title_placeholder', 'Budget');
+    await save(page);
+    const icon = page.locator('.toast.modal-in .toast-icon i');
+    await icon.waitFor({ state: 'attached' });
+    expect(await icon.getAttribute('aria-hidden')).toBe('true');
+    expect(await icon.evaluate((i) => getComputedStyle(i).visibility)).toBe('hidden');
+    release();
+    await expect.poll(() => icon.evaluate((i) => getComputedStyle(i).visibility).catch(() => 'gone')).toMatch(/visible|gone/);
+    // Drawn from the font, the icon is one glyph wide, not a word.
+    await save(page);
+    const drawn = page.locator('.toast.modal-in .toast-icon i');
+    await drawn.waitFor({ state: 'attached' });
+    expect(await drawn.evaluate((i) => getComputedStyle(i).visibility)).toBe('visible');
+    expect((await drawn.boundingBox())?.width ?? 99).toBeLessThanOrEqual(48);
+  });
+
   it('stands in a centred column on a wide screen', async () => {
     const page = await openapp();
     await openrecord(page, record);
