@@ -112,8 +112,6 @@ const emails = () => meeting.theevent_persons.map((p) => p.email ?? '');
 // --- the steps -------------------------------------------------------------------------------
 
 interface Walk {
-  /** The meetings the walk has opened or made. */
-  meetings: Set<string>;
   identitiesbefore: typeof identities.myemailadresses;
   firstpersons: string[];
   /** Whether the user is added to a new meeting by himself (the setting, on when unreadable). */
@@ -233,7 +231,6 @@ const steps: Step[] = [
       // With more than one identity the app asks which one the user is.
       await answer([apptest_data.identities[0].email], 1500);
       await wait(300);
-      walk.meetings.add(meeting.currenteventid);
       type('eventdetails_title_placeholder', apptest_data.title);
       walk.firstpersons = emails();
       return { route: currentroute(), items: meeting.theevent_minutes.length, persons: walk.firstpersons };
@@ -290,7 +287,7 @@ const steps: Step[] = [
   },
   {
     name: 'share: compose the minutes and make the PDF',
-    expected: () => ({ ...expect_share(emails(), apptest_data.title), texts: minutestexts() }),
+    expected: (walk) => expect_share(expect_persons(walk.firstpersons)),
     async run(walk) {
       tap('event_done');
       await onroute('/minutespreview/');
@@ -317,18 +314,18 @@ const steps: Step[] = [
       tap('minutespreview_back');
       await onroute('/persons/');
       return {
+        texts: minutestexts().filter((t) => text.includes(t)),
         to: [...draft.to].sort(),
         attachment: name.slice(name.lastIndexOf('.')),
         pdf: bytes.startsWith('%PDF'),
-        minutes: true,
-        texts: minutestexts().filter((t) => text.includes(t)),
       };
     },
   },
   {
     name: 'save and reopen',
-    expected: () => ({ stored: true, items: itemsnow(), persons: emails() }),
-    async run(walk) {
+    // What was made before, not what the meeting shows after reopening.
+    expected: (walk) => ({ stored: true, items: expect_items(), persons: expect_persons(walk.firstpersons) }),
+    async run() {
       const id = meeting.currenteventid;
       tap('event_save');
       await until('the saved meeting', async () => (await stor_get('sav_' + id, 'db')) !== '');
@@ -351,14 +348,13 @@ const steps: Step[] = [
         10000,
       );
       await onroute('/persons/');
-      walk.meetings.add(id);
       return { stored: (await stor_get('sav_' + id, 'db')) !== '', items: itemsnow(), persons: emails() };
     },
   },
   {
     name: 'create a follow-up',
     expected: () => expect_followup(),
-    async run(walk) {
+    async run() {
       const first = meeting.currenteventid;
       tap('event_add_group2');
       await popover('popover-addevent-fromevent');
@@ -372,7 +368,6 @@ const steps: Step[] = [
       await popover('popover-addevent-followup');
       tap('addevent-followup');
       await until('the follow-up', () => meeting.currenteventid !== first && meeting.current_group === apptest_data.group && meeting.theevent_minutes.length > 0);
-      walk.meetings.add(meeting.currenteventid);
       return {
         group: meeting.current_group,
         action: meeting.theevent_minutes.some((i) => i.type === 'action' && i.header === 'App-Test action'),
@@ -445,7 +440,7 @@ export async function apptest(): Promise<StepResult[]> {
     const before = await picture();
     // The photo comes from the stand-in picture, so that no picker waits for a hand on a device.
     services.photos = browserphotos;
-    const walk: Walk = { meetings: new Set(), identitiesbefore: [...identities.myemailadresses], firstpersons: [], autoadd: true, drafts: [] };
+    const walk: Walk = { identitiesbefore: [...identities.myemailadresses], firstpersons: [], autoadd: true, drafts: [] };
     const lastminutesitemtype = itemstate.lastminutesitemtype;
     logger('apptest: start');
     for (const step of steps) {

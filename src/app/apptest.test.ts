@@ -6,6 +6,7 @@ import {
   checkstep,
   expect_items,
   expect_newmeeting,
+  expect_share,
   expect_persons,
   failedstep,
   storechanges,
@@ -46,6 +47,15 @@ describe('judging a step of the self-test', () => {
       'agenda | App-Test reports | all |  | ',
       'info | App-Test info | all |  | photo',
     ]);
+  });
+
+  it('expects the minutes to show the title and every item, and the PDF mail to go to every address', () => {
+    expect(expect_share(['b@x.org', 'a@x.org'])).toEqual({
+      texts: [apptest_data.title, ...apptest_data.items.map((i) => i.header)],
+      to: ['a@x.org', 'b@x.org'],
+      attachment: '.pdf',
+      pdf: true,
+    });
   });
 
   it.each([

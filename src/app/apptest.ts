@@ -107,9 +107,9 @@ export function summarise_grow(before: number, after: number): { grew: boolean }
   return { grew: after > before && after > apptest_data.fieldheight };
 }
 
-/** The minutes mail to all participants: every address of the meeting, and one PDF attachment. */
-export function expect_share(addresses: readonly string[], title: string): { to: string[]; attachment: string; pdf: boolean; minutes: boolean } {
-  return { to: [...addresses].sort(), attachment: `.pdf`, pdf: true, minutes: !!title };
+/** The composed minutes show the title and every item; the mail to all participants goes to every address with the PDF. */
+export function expect_share(addresses: readonly string[]): { texts: string[]; to: string[]; attachment: string; pdf: boolean } {
+  return { texts: minutestexts(), to: [...addresses].sort(), attachment: '.pdf', pdf: true };
 }
 
 /** Which texts the composed minutes must show. */
