@@ -18,6 +18,7 @@ import {
   watchtoasts,
 } from './actions';
 import { openapp, usebrowser, waitready, type AppPage } from './browser';
+import { backup_encode, type BackupList } from '../../src/core/backup';
 import { meetingrecord } from '../../src/library/record.fixture';
 
 usebrowser();
@@ -134,6 +135,41 @@ describe.each(['throw', 'abort'] as const)('a storage write that fails (%s)', (k
     await mendwrites(page);
     expect(await savedmeetings(page)).toEqual(before);
     expect((await savedids(page)).sort()).toEqual(['board1', 'other1']);
+    expect(apperrors(page)).toEqual([]);
+  });
+
+  it('during a backup import: told, no saved meeting lost; importing again completes', async () => {
+    const page = await seeded();
+    const before = await savedmeetings(page);
+    const row = (id: string, val: string) => ({ id, key: id, value: { rev: '1-a' }, doc: { _id: id, _rev: '1-a', val, comp: false } });
+    const theirs = meetingrecord('theirs1', { event_title: 'Theirs' });
+    const file = backup_encode([new Date().toISOString(), [row('sav_board1', JSON.stringify(board)), row('sav_theirs1', JSON.stringify(theirs))], [row('settings_language', 'en')]] as unknown as BackupList);
+    const chosen = { name: 'good.backup', mimeType: 'text/plain', buffer: Buffer.from(file) };
+    await page.locator('.page-current .mainmenu').click();
+    await page.locator('#popover-mainmenu.modal-in').waitFor();
+    await page.click('#app_setting');
+    await onroute(page, 'settings');
+    await watchtoasts(page);
+    await failwrites(page, '_pouch_db', 'always', kind);
+    await page.locator('#settings_backup_import_field').setInputFiles(chosen);
+    await waitdialog(page);
+    await answer(page, 'OK');
+    expect(await waitdialog(page)).toBe('This file cannot be loaded.');
+    await Promise.all([page.waitForEvent('load', { timeout: 30000 }), answer(page, 'OK')]);
+    await waitready(page);
+    expect(await toasts(page)).not.toContain('saved');
+    // The store took no write, deletions included: every meeting of the device is there as it was.
+    expect(await savedmeetings(page)).toEqual(before);
+
+    await page.locator('.page-current .mainmenu').click();
+    await page.locator('#popover-mainmenu.modal-in').waitFor();
+    await page.click('#app_setting');
+    await onroute(page, 'settings');
+    await page.locator('#settings_backup_import_field').setInputFiles(chosen);
+    await waitdialog(page);
+    await Promise.all([page.waitForEvent('load', { timeout: 30000 }), answer(page, 'OK')]);
+    await waitready(page);
+    expect(Object.keys(await savedmeetings(page)).sort()).toEqual(['db:sav_board1', 'db:sav_theirs1']);
     expect(apperrors(page)).toEqual([]);
   });
 
