@@ -12,7 +12,8 @@ async function start(): Promise<void> {
   await chooseplatform();
   await services.device.ready();
   services.device.onBackKey(onBackKeyDown);
-  const { platform } = await services.device.info();
+  // A device that cannot tell what it is gets the browser's look, as the start-up's own steps do.
+  const platform = await services.device.info().then((info) => info.platform, () => 'browser' as const);
   // ?look=ios shows the iOS look in a desktop browser.
   const look = new URLSearchParams(location.search).get('look') === 'ios' ? 'ios' : undefined;
   await loadlook(platform, look);
