@@ -23,6 +23,17 @@ function mend(root: ParentNode): void {
     field.setAttribute('aria-labelledby', label.id);
   });
   clearablefields(root).forEach(followvalue);
+  // The kit's dialogs are announced as dialogs, by their title.
+  const dialogs = root instanceof HTMLElement && root.matches('.dialog') ? [root] : Array.from(root.querySelectorAll<HTMLElement>('.dialog'));
+  dialogs.forEach((dialog) => {
+    if (dialog.hasAttribute('role')) return;
+    dialog.setAttribute('role', 'alertdialog');
+    dialog.setAttribute('aria-modal', 'true');
+    const title = dialog.querySelector<HTMLElement>('.dialog-title');
+    const text = dialog.querySelector<HTMLElement>('.dialog-text');
+    if (title) dialog.setAttribute('aria-labelledby', (title.id ||= 'dialogtitle' + ++fields));
+    if (text) dialog.setAttribute('aria-describedby', (text.id ||= 'dialogtext' + ++fields));
+  });
   root.querySelectorAll<HTMLElement>(icons).forEach((el) => {
     if (!el.hasAttribute('aria-hidden')) el.setAttribute('aria-hidden', 'true');
   });
@@ -33,6 +44,8 @@ function onkey(event: KeyboardEvent): void {
   const target = event.target as HTMLElement | null;
   if (!target?.matches?.(controls)) return;
   event.preventDefault();
+  // A dialog's own Enter key would press its OK button as well: the focused button alone answers.
+  if (target.matches('.dialog-button')) event.stopImmediatePropagation();
   target.click();
 }
 

@@ -100,10 +100,34 @@ describe.each(['light', 'dark'] as const)('accessibility in the %s theme', (sche
     await settle(page);
     const visited = new Set(['/', '/saved-group/', '/persons/']);
     await check('/persons/');
+    await popover(page, '#event_addperson', 'popover-eventaddperson');
+    await check('/persons/ add-person pop-over');
+    await closepopover(page);
+    await popover(page, '#event_agenda', 'popover-agenda');
+    await check('/persons/ agenda pop-over');
+    await closepopover(page);
+    // The leave question of a changed meeting.
+    await page.fill('#eventdetails_title_placeholder', 'Board meeting, changed');
+    await page.locator('#eventdetails_title_placeholder').dispatchEvent('change');
+    await page.click('#back-fromevent');
+    await page.locator('.dialog.modal-in').waitFor();
+    await settle(page);
+    await check('/persons/ leave question');
+    expect(await page.locator('.dialog.modal-in').getAttribute('role')).toBe('alertdialog');
+    // Enter on the focused Cancel answers Cancel, not the dialog's OK.
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Cancel' }).focus();
+    await page.keyboard.press('Enter');
+    await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
+    await onroute(page, 'persons');
     for (const row of routetable) {
       if (visited.has(row.path)) continue;
       await go(page, row.path);
       await check(row.path);
+      if (row.path === '/minutespreview/') {
+        await popover(page, '#send_email', 'popover-sendemail');
+        await check('/minutespreview/ recipients pop-over');
+        await closepopover(page);
+      }
       if (row.path !== '/persons/') await go(page, '/persons/');
     }
     await go(page, '/saved-group/');
