@@ -57,6 +57,7 @@ function row(entry: ListEntry): string {
     `<div class="item-subtitle">${escapehtml(entry.date)}</div></div></a>`;
   return listrow(content, {
     more: '...',
+    morelabel: t('more_actions'),
     delete: t('person_delete_button'),
     className: entry.eventtype === 'eventgroup' ? 'eventgroup' : '',
   });

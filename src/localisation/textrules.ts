@@ -112,4 +112,13 @@ export const assignments: Assignment[] = [
   { selector: ids('agenda_reset_text'), what: 'text', key: 'agenda_reset' },
   { selector: ids('event_addminutesitem'), what: 'label', key: 'eventdetails_addminutesitem' },
   { selector: ids('event_addperson'), what: 'label', key: 'eventdetails_addperson' },
+  // Icon-only buttons of the settings, item and preview pages, the progress slider and the agenda's bar.
+  { selector: ids('settings_myemails_add'), what: 'label', key: 'add' },
+  { selector: ids('default_logo_load'), what: 'label', key: 'minutes_settings_logo_load' },
+  { selector: ids('default_logo_delete', 'minutes_settings_logo_delete'), what: 'label', key: 'logo_delete' },
+  { selector: ids('minutes_settings_logo_menu'), what: 'label', key: 'logo_menu' },
+  { selector: ids('minutesitem_photo_load'), what: 'label', key: 'photo_load' },
+  { selector: ids('minutesitem_photo_delete'), what: 'label', key: 'photo_delete' },
+  { selector: '#minutesitem_fulfillment input[type="range"]', what: 'label', key: 'minutesitem_action_progress' },
+  { selector: ids('agenda_bar'), what: 'label', key: 'agenda' },
 ];

@@ -1239,13 +1239,21 @@ export const lan_tran = {
     de: 'Weitere Aktionen',
     en: 'More actions',
   },
-  clear_field: {
-    de: 'Feld leeren',
-    en: 'Clear field',
+  photo_load: {
+    de: 'Foto laden',
+    en: 'Load photo',
   },
-  share_file: {
-    de: 'Teilen',
-    en: 'Share',
+  photo_delete: {
+    de: 'Foto löschen',
+    en: 'Delete photo',
+  },
+  logo_delete: {
+    de: 'Logo löschen',
+    en: 'Delete logo',
+  },
+  logo_menu: {
+    de: 'Logo',
+    en: 'Logo',
   },
 } as const satisfies Record<string, Partial<Record<MinutesLanguage, string>>>;
 
@@ -1268,8 +1276,10 @@ export const ownkeys = [
   'maildraft_mailapp',
   'menu_main',
   'more_actions',
-  'clear_field',
-  'share_file',
+  'photo_load',
+  'photo_delete',
+  'logo_delete',
+  'logo_menu',
 ] as const;
 
 export type TranslationKey = keyof typeof lan_tran;

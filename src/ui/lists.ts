@@ -47,6 +47,8 @@ export interface ListHandle<T> {
 export interface RowOptions {
   /** Label of the "..." action; no such action without it. */
   more?: string;
+  /** What a screen reader says for the "..." action, where its label is a symbol; else the label. */
+  morelabel?: string;
   /** Label of the delete action; no such action without it. */
   delete?: string;
   /** Adds the drag handle. */
@@ -65,7 +67,7 @@ export function listrow(content: string, options: RowOptions = {}): string {
   const actions = swipe
     ? '<div class="swipeout-actions-right">' +
       (options.more !== undefined
-        ? `<a class="swipeout-more-action color-gray" role="button" aria-label="${escapehtml(options.more)}">${escapehtml(options.more)}</a>`
+        ? `<a class="swipeout-more-action color-gray" role="button" aria-label="${escapehtml(options.morelabel ?? options.more)}">${escapehtml(options.more)}</a>`
         : '') +
       (options.delete !== undefined
         ? `<a class="swipeout-delete-action color-red" role="button">${escapehtml(options.delete)}</a>`

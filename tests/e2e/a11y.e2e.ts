@@ -165,6 +165,13 @@ describe('keyboard and names', () => {
     await page.keyboard.press(' ');
     await page.locator('#popover-mainmenu.modal-in').waitFor();
     expect(await page.locator('.page-current .mainmenu').getAttribute('aria-label')).toBe('Menü');
+    // Icon-only buttons of other pages, named from the translation table.
+    const names = await page.evaluate(() =>
+      ['#settings_myemails_add', '#default_logo_delete', '#minutes_settings_logo_menu', '#minutesitem_photo_load', '#minutesitem_fulfillment input'].map(
+        (s) => document.querySelector(s)?.getAttribute('aria-label'),
+      ),
+    );
+    expect(names).toEqual(['Neu', 'Logo löschen', 'Logo', 'Foto laden', 'Fortschritt']);
     // No icon's ligature is left for a screen reader to read out.
     const spoken = await page.evaluate(() =>
       Array.from(document.querySelectorAll('i.icon, i.material-icons, i.f7-icons')).filter((i) => !i.closest('[aria-hidden="true"]')).length,
