@@ -74,8 +74,15 @@ export function showmaildraft(draft: MailDraft, actions: DraftActions, labels: D
   el.querySelector('#maildraft_download')?.addEventListener('click', () => actions.download());
   el.querySelector('#maildraft_mailapp')?.addEventListener('click', () => actions.mailapp());
   el.querySelector('#maildraft_close')?.addEventListener('click', () => dialog.close());
+  // Escape closes; Tab stays among the composer's own controls while it is open.
   const onkey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') dialog.close();
+    if (event.key !== 'Tab') return;
+    const stops = Array.from(el.querySelectorAll<HTMLElement>('iframe, button'));
+    const at = stops.indexOf(document.activeElement as HTMLElement);
+    const next = at < 0 ? 0 : (at + (event.shiftKey ? stops.length - 1 : 1)) % stops.length;
+    event.preventDefault();
+    stops[next]?.focus();
   };
   document.addEventListener('keydown', onkey);
   dialog.on('closed', () => document.removeEventListener('keydown', onkey));

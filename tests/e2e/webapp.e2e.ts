@@ -170,6 +170,13 @@ describe('the browser app', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('maildraft_download');
     await page.keyboard.press('Enter');
     await expect.poll(() => downloads).toEqual(['draft.eml']);
+    // Tab goes round the composer's own controls, never to the page behind it.
+    const stops: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await page.evaluate(() => document.activeElement?.id ?? ''));
+    }
+    expect(stops).toEqual(['maildraft_body', 'maildraft_close', 'maildraft_mailapp', 'maildraft_download', 'maildraft_body', 'maildraft_close']);
     await page.keyboard.press('Escape');
     await page.locator('#maildraft').waitFor({ state: 'detached' });
   });
