@@ -134,6 +134,60 @@ describe('hostile texts everywhere at once', () => {
     expect(page.errors).toEqual([]);
   });
 
+  it('contacts from the browser\'s picker and own identities full of them: the person page, the rows and the settings run none', async () => {
+    const page = await open();
+    const dialogs = watchdialogs(page);
+    const identities = markup.slice(0, 5).map((p, i) => ({ id: 'me' + i, name: 'Me ' + p, email: `me${i}@example.com`, initials: p.slice(0, 4), company: p }));
+    await page.evaluate((ids) => window.quorix.stor_set('settings_myemailadresses', JSON.stringify(ids), false, 'db_settings'), identities);
+    // The browser's contact picker answers with hostile names and addresses.
+    await page.addInitScript((contacts) => {
+      Object.defineProperty(navigator, 'contacts', { value: { select: async () => contacts } });
+    }, markup.slice(0, 6).map((p) => ({ name: ['Contact ' + p], email: ['c@example.com', p] })));
+    await page.reload();
+    await waitready(page);
+    await newmeeting(page, { missingme: false });
+    // With "Insert email automatically" the app offers the own identities: the first is taken.
+    const offer = page.locator('.dialog.modal-in', { hasText: 'None of your email addresses present' });
+    await offer.waitFor();
+    await nothingran(page, 'offer of the own identities');
+    await offer.locator('.dialog-button', { hasText: 'me0@example.com' }).click();
+    await offer.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => !document.querySelector('.popover.modal-in, .popover-backdrop.backdrop-in, .dialog-backdrop.backdrop-in'));
+    for (const button of ['#eventdetails_addperson_contacts2', '#eventdetails_addperson_self2']) {
+      await page.click('#event_addperson');
+      await page.locator('#popover-eventaddperson.modal-in').waitFor();
+      await page.click(button);
+      await page.waitForTimeout(800);
+      await nothingran(page, 'person from ' + button);
+      // A choice of the contact's addresses is offered (shown as text): the first is taken.
+      const choice = page.locator('.dialog.modal-in');
+      if (await choice.count()) {
+        await choice.locator('.dialog-button').first().click();
+        await choice.waitFor({ state: 'detached' });
+        await page.waitForTimeout(500);
+        await nothingran(page, 'person page of the contact');
+      }
+      if (await page.locator('.view-main .page-current[data-name="personsdetails"]').count()) await page.click('#leave_personsdetails');
+      await onroute(page, 'persons');
+      await page.waitForFunction(() => !document.querySelector('.popover.modal-in, .popover-backdrop.backdrop-in, .dialog-backdrop.backdrop-in'));
+      await nothingran(page, 'meeting page after ' + button);
+    }
+    const names = await page.evaluate(() => window.quorix.meeting.theevent_persons.map((p) => p.name));
+    expect(names).toEqual(expect.arrayContaining(['Me ' + markup[0], 'Contact ' + markup[0]]));
+    await page.click('#back-fromevent');
+    if (await page.locator('.dialog.modal-in').count()) await answer(page, 'OK');
+    await onroute(page, 'index');
+    await page.locator('.page-current .mainmenu').click();
+    await page.locator('#popover-mainmenu.modal-in').waitFor();
+    await page.click('#app_setting');
+    await onroute(page, 'settings');
+    await page.click('#settings_myemails_section > a');
+    await nothingran(page, 'own identities in the settings');
+    expect(await page.locator('#settings_myemails_list').textContent()).toContain('Me <img');
+    expect(dialogs).toEqual([]);
+    expect(page.errors).toEqual([]);
+  });
+
   it('calendar events full of them: the calendar page and the meeting made of one run none', async () => {
     const page = await open();
     const dialogs = watchdialogs(page);
