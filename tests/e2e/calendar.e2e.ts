@@ -321,12 +321,14 @@ describe('meetings from the device calendar', () => {
     });
     await opencalendar(page);
     await openrow(page, 'Project kick-off');
-    await expect.poll(async () => (await participants(page)).map((p) => p.name)).toEqual(['Anna Berger', '']);
-    const persons = await page.evaluate(() => window.quorix.meeting.theevent_persons);
-    expect(persons).toMatchObject([
-      { name: 'Anna Berger', initials: 'AB', company: 'Berger AG' },
-      { name: '', initials: '', company: 'Fischer & Co' },
-    ]);
+    // Each address's details arrive on their own: wait for both.
+    await expect
+      .poll(() => page.evaluate(() => window.quorix.meeting.theevent_persons.map(({ name, initials, company }) => ({ name, initials, company }))))
+      .toEqual([
+        { name: 'Anna Berger', initials: 'AB', company: 'Berger AG' },
+        { name: '', initials: '', company: 'Fischer & Co' },
+      ]);
+    expect((await participants(page)).map((p) => p.name)).toEqual(['Anna Berger', '']);
     // Details from the memory are no change of the user's: leaving asks nothing.
     await leave(page);
     await onroute(page, 'calendar');
