@@ -24,8 +24,8 @@ describe('the first load', () => {
   });
 
   // The scripts are held at what they weigh now, so that nothing grows them unnoticed.
-  it('keeps its scripts within 215 KB (gzip)', () => {
+  it('keeps its scripts within 195 KB (gzip)', () => {
     expect(size.js).toBeGreaterThan(50_000);
-    expect(size.js).toBeLessThanOrEqual(215 * 1024);
+    expect(size.js).toBeLessThanOrEqual(195 * 1024);
   });
 });

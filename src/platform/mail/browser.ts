@@ -1,6 +1,12 @@
 import { browserdownload } from '../files/browser';
-import { buildeml, buildmailto, parseattachment } from './eml';
+import { buildmailto, parseattachment } from './draft';
 import type { DraftActions, MailDraft, MailService } from './types';
+
+// The draft format (and its library) is loaded only when a draft is downloaded.
+async function downloaddraft(draft: MailDraft): Promise<void> {
+  const { buildeml } = await import('./eml');
+  browserdownload('draft.eml', new Blob([buildeml(draft)], { type: 'message/rfc822' }));
+}
 
 export type DraftViewer = (draft: MailDraft, actions: DraftActions) => void;
 
@@ -24,7 +30,7 @@ function draftactions(draft: MailDraft): DraftActions {
       const att = parseattachment(text);
       return att ? [{ name: att.name, size: base64size(att.base64) }] : [];
     }),
-    download: () => browserdownload('draft.eml', new Blob([buildeml(draft)], { type: 'message/rfc822' })),
+    download: () => void downloaddraft(draft), // the download reports nothing back
     mailapp: () => {
       window.location.href = buildmailto(draft, draft.isHtml ? plaintext(draft.body) : draft.body);
     },
@@ -84,7 +90,7 @@ function showdraft(draft: MailDraft): void {
   const download = el('button', { id: 'maildraft_download', type: 'button' }, 'Download draft');
   const mailapp = el('button', { id: 'maildraft_mailapp', type: 'button' }, 'Open mail app');
   const close = el('button', { id: 'maildraft_close', type: 'button' }, 'Close');
-  download.onclick = () => browserdownload('draft.eml', new Blob([buildeml(draft)], { type: 'message/rfc822' }));
+  download.onclick = () => void downloaddraft(draft); // the download reports nothing back
   mailapp.onclick = () => {
     window.location.href = buildmailto(draft, draft.isHtml ? plaintext(draft.body) : draft.body);
   };

@@ -1,17 +1,9 @@
 import { createMimeMessage } from 'mimetext/browser';
+import { parseattachment } from './draft';
 import type { MailDraft } from './types';
 
-export interface Attachment {
-  name: string;
-  base64: string;
-}
-
-/** Splits an attachment text "base64:<name>//<data>"; null for anything else. */
-export function parseattachment(text: string): Attachment | null {
-  const m = /^base64:(.*?)\/\/([\s\S]*)$/.exec(text);
-  if (!m || m[1] === '') return null;
-  return { name: m[1], base64: m[2].replace(/\s+/g, '') };
-}
+// The mail programs' draft format; loaded only when a draft is downloaded.
+export { buildmailto, parseattachment } from './draft';
 
 const mediatypes: Record<string, string> = {
   pdf: 'application/pdf',
@@ -70,13 +62,4 @@ export function buildeml(draft: MailDraft, from = 'draft@quorix.invalid'): strin
     msg.addAttachment({ filename: oneline(att.name).replace(/"/g, ''), contentType: mediatypeof(att.name), data: wrap76(att.base64) });
   }
   return msg.asRaw();
-}
-
-/** A mailto: link without attachments; every part is encoded. */
-export function buildmailto(draft: MailDraft, bodytext: string): string {
-  const params = [];
-  if (draft.cc.length) params.push('cc=' + encodeURIComponent(draft.cc.join(',')));
-  params.push('subject=' + encodeURIComponent(draft.subject));
-  if (bodytext) params.push('body=' + encodeURIComponent(bodytext));
-  return 'mailto:' + draft.to.map(encodeURIComponent).join(',') + '?' + params.join('&');
 }

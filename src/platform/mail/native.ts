@@ -1,6 +1,6 @@
 import { EmailComposer, type OpenOptions } from 'capacitor-email-composer';
 import { logger } from '../../core/app';
-import { parseattachment } from './eml';
+import { parseattachment } from './draft';
 import type { MailService } from './types';
 
 /** What this variant takes from the composer plugin; tests hand in a fake of the same shape. */
