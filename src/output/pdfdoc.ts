@@ -70,6 +70,16 @@ const drawable = (src: unknown): src is string => typeof src === 'string' && ima
 const safe_link = (href: unknown) => typeof href === 'string' && /^(https?:|mailto:)/i.test(href.trim());
 
 /** The converter's blocks with undrawable pictures removed and links other than web and mail unlinked. */
+/**
+ * A text as pdfmake may lay it out quickly: pdfmake measures a word wider than the line anew for
+ * every character it moves on, so a run of thousands of characters without a blank took it many
+ * seconds. Such a run is handed over in pieces of 100 characters, between which the line may break.
+ */
+export function pdf_pieces(text: string): string | string[] {
+  if (!/\S{101}/u.test(text)) return text;
+  return text.split(/(\S{100})/u).filter((piece) => piece !== '');
+}
+
 export function pdf_safe_content(node: unknown): unknown {
   if (Array.isArray(node)) return node.map(pdf_safe_content).filter((n) => n !== null);
   if (node === null || typeof node !== 'object') return node;
@@ -193,9 +203,9 @@ export function minutes_pdf_definition(meeting: MinutesMeeting, prefs: MinutesPr
       continue;
     }
     const content = String(item.content ?? '');
-    const text: Content = item.ishtml === true ? pdf_html_content(content, tools) : content;
+    const text: Content = item.ishtml === true ? pdf_html_content(content, tools) : { text: pdf_pieces(content) };
     if (keep && !tools.test_minutesitemlength(item.ishtml === true ? tools.html2text(content) : content)) keep = false;
-    const desc: PdfItemCell = { content: view.header !== '' ? { stack: [{ text: view.header, bold: true }, text] } : text };
+    const desc: PdfItemCell = { content: view.header !== '' ? { stack: [{ text: pdf_pieces(view.header), bold: true }, text] } : text };
     if (view.img !== '') desc.img = view.img;
     const deadline = settings.useactionstate && view.status !== '' ? view.due + '\n' + view.status : view.due;
     const colour = settings.useactionstate && view.status !== '' && (view.color === 'red' || view.color === 'green') ? [view.color] : [];
