@@ -1,24 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { MinutesItem } from '../library/types';
+import { minutesitem as item } from '../library/record.fixture';
 import { agenda_datepattern, agenda_lines, agenda_mail, sendagenda3, sendagenda_buttons, sendagenda_check, type RecipientSets } from './agendamail';
 
-function item(type: string, fields: Partial<MinutesItem> = {}): MinutesItem {
-  return {
-    id: 'i',
-    type,
-    ishtml: false,
-    due: '',
-    person: '0',
-    title: '',
-    content: '',
-    time: '',
-    objective: '',
-    fulfillment: 0,
-    type_icon: '',
-    sec_icon: '',
-    ...fields,
-  };
-}
 
 const items = [
   item('agenda', { header: 'Budget', time: 20, objective: 'approve' }),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { minutesitem as item } from '../library/record.fixture';
 import type { MinutesItem } from '../library/types';
 import {
   agenda_durationline,
@@ -14,23 +15,6 @@ import {
   replanagenda,
 } from './planning';
 
-function item(type: string, fields: Partial<MinutesItem> = {}): MinutesItem {
-  return {
-    id: Math.random().toString(36).slice(2),
-    type,
-    ishtml: false,
-    due: '',
-    person: '0',
-    title: '',
-    content: '',
-    time: '',
-    objective: '',
-    fulfillment: 0,
-    type_icon: 'schedule',
-    sec_icon: '',
-    ...fields,
-  };
-}
 
 const agenda = (...times: (number | string)[]) => times.map((time, i) => item('agenda', { header: 'A' + (i + 1), time }));
 

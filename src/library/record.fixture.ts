@@ -1,4 +1,4 @@
-import type { MeetingRecord } from './types';
+import type { MeetingRecord, MinutesItem } from './types';
 
 /** A saved meeting record for tests, with the given fields. */
 export function meetingrecord(id: string, fields: Partial<MeetingRecord> = {}): MeetingRecord {
@@ -20,6 +20,27 @@ export function meetingrecord(id: string, fields: Partial<MeetingRecord> = {}): 
     logo: '',
     group: '',
     lastminutesref: false,
+    ...fields,
+  };
+}
+
+let items = 0;
+
+/** A minutes item for tests, with the record's defaults and the given fields. */
+export function minutesitem(type: string, fields: Partial<MinutesItem> = {}): MinutesItem {
+  return {
+    id: type + ++items,
+    type,
+    ishtml: false,
+    due: '',
+    person: '0',
+    title: '',
+    content: '',
+    time: '',
+    objective: '',
+    fulfillment: 0,
+    type_icon: 'schedule',
+    sec_icon: '',
     ...fields,
   };
 }

@@ -1,7 +1,11 @@
 // A small meeting for the output tests: three participants (one Japanese name, one only informed,
 // one absent), one item of each type, a hostile title and a logo.
-import type { MinutesItem, PersonEntry } from '../library/types';
+import { minutesitem } from '../library/record.fixture';
+import type { PersonEntry } from '../library/types';
 import type { ActionStateRule, ComposeTools, MinutesMeeting, MinutesSettings } from './compose';
+
+/** A minutes item of the given type (the library's test fixture). */
+export const item = minutesitem;
 
 /** 4 × 2 red PNG: wider than high. */
 export const png_wide = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAQAAAACCAIAAADwyuo0AAAAEElEQVR4nGM4IScHRwzIHABvCgghBqXSdgAAAABJRU5ErkJggg==';
@@ -30,23 +34,6 @@ export function person(id: string, fields: Partial<PersonEntry> = {}): PersonEnt
   };
 }
 
-export function item(type: string, fields: Partial<MinutesItem> = {}): MinutesItem {
-  return {
-    id: type + Math.random().toString(36).slice(2),
-    type,
-    ishtml: false,
-    due: '',
-    person: '0',
-    title: '',
-    content: '',
-    time: '',
-    objective: '',
-    fulfillment: 0,
-    type_icon: 'schedule',
-    sec_icon: '',
-    ...fields,
-  };
-}
 
 export function settings(fields: Partial<MinutesSettings> = {}): MinutesSettings {
   return {
