@@ -5,7 +5,7 @@ import { encodereport } from '../../src/core/bugreport';
 import { meetingrecord } from '../../src/library/record.fixture';
 import { item, person } from '../../src/output/minutes.fixture';
 import { addparticipant, answer, itemrows, onroute, openrecord, savefileas, share, storesnapshot, typeinto, waitdialog, newmeeting, hometitles } from './actions';
-import { openapp, usebrowser, waitready, type AppPage } from './browser';
+import { openapp, takecspviolations, usebrowser, waitready, type AppPage } from './browser';
 import { hostileseen, markup, payloads, templates, together } from './hostile';
 
 usebrowser();
@@ -74,9 +74,7 @@ describe('hostile texts everywhere at once', () => {
 
     await share(page);
     await nothingran(page, 'preview');
-    const started = Date.now();
     const pdf = await savefileas(page, 'email_pdf');
-    console.log('PDF of the hostile record made in', Date.now() - started, 'ms');
     expect(new TextDecoder().decode(pdf.bytes.slice(0, 5))).toBe('%PDF-');
     expect(pdfhasactions(pdf.bytes)).toEqual([]);
     const word = await savefileas(page, 'email_word');
@@ -102,8 +100,7 @@ describe('hostile texts everywhere at once', () => {
     expect(headers.filter((h) => !/^(From|To|Cc|Subject|X-Unsent|Date|Message-ID|MIME-Version|Content-Type)$/i.test(h))).toEqual([]);
     expect(dialogs).toEqual([]);
     expect(page.errors).toEqual([]);
-    // A PDF of 20,000 characters without a break takes pdfmake some 20 s.
-  }, 120000);
+  });
 
   it('typed into the fields, a participant, an item and a group name: shown as typed, run nowhere', async () => {
     const page = await open();
@@ -264,4 +261,31 @@ describe('hostile texts everywhere at once', () => {
     expect(dialogs).toEqual([]);
     expect(page.errors).toEqual([]);
   }, 40000);
+
+  it('the page\'s policy stops a slip in escaping: an event attribute, an inline script and a plugin put into the page run not, and are reported', async () => {
+    const page = await openapp();
+    // The policy itself: scripts from the app only, never inline or eval, no plugins, no foreign frames.
+    const policy = Object.fromEntries(
+      ((await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '')
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+    expect(policy).toMatchObject({ 'script-src': ["'self'"], 'script-src-attr': ["'none'"], 'object-src': ["'none'"], 'frame-src': ["'self'"], 'worker-src': ["'self'"], 'manifest-src': ["'self'"] });
+    expect(JSON.stringify(policy)).not.toMatch(/unsafe-eval|unsafe-hashes|\*|http:|https:/);
+    const ran = await page.evaluate(async (slip) => {
+      document.body.insertAdjacentHTML('beforeend', slip);
+      const script = document.createElement('script');
+      script.textContent = 'window.__hostile = 30';
+      document.body.append(script);
+      const plugin = document.createElement('embed');
+      plugin.src = 'data:application/x-shockwave-flash,x';
+      document.body.append(plugin);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return (window as unknown as { __hostile?: unknown }).__hostile;
+    }, markup[1]);
+    expect(ran).toBeUndefined();
+    const reported = takecspviolations().map((v) => v.split(' ')[0]);
+    expect(new Set(reported)).toEqual(new Set(['script-src-attr', 'script-src-elem', 'object-src']));
+  });
 });
