@@ -105,7 +105,8 @@ async function launchkeeping(profile: string): Promise<{ browser: Browser; proc:
   const proc = spawn(
     process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     ['--headless', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // A process group of its own, so that a kill takes its helpers too, as a crash of the app does.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   const ws = await new Promise<string>((resolve, reject) => {
     let text = '';
@@ -120,8 +121,12 @@ async function launchkeeping(profile: string): Promise<{ browser: Browser; proc:
 }
 
 async function killed(proc: ChildProcess): Promise<void> {
-  const exit = new Promise((resolve) => proc.on('exit', resolve));
-  proc.kill('SIGKILL');
+  const exit = proc.exitCode !== null || proc.signalCode !== null ? Promise.resolve() : new Promise((resolve) => proc.on('exit', resolve));
+  try {
+    if (proc.pid) process.kill(-proc.pid, 'SIGKILL');
+  } catch {
+    // the group has ended already
+  }
   await exit;
 }
 
