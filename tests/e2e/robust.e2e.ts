@@ -104,7 +104,7 @@ describe('two tabs of the app', () => {
 async function launchkeeping(profile: string): Promise<{ browser: Browser; proc: ChildProcess }> {
   const proc = spawn(
     process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    ['--headless', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
+    ['--headless', '--no-sandbox', '--disable-gpu', '--disable-crash-reporter', '--disable-breakpad', '--no-first-run', '--disable-background-networking', '--disable-sync', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
     // A process group of its own, so that a kill takes its helpers too, as a crash of the app does.
     { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
@@ -191,8 +191,12 @@ describe('killed while typing', () => {
       await browser.close();
       await killed(proc);
     } finally {
-      // The killed browser's helpers may still be writing into the profile for a moment.
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      } catch {
+        // The crash reporter lives outside the browser's process group and may still be writing
+        // into the profile: the system's clean-up of temporary files takes what is left.
+      }
     }
   });
 });
