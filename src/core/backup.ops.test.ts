@@ -146,6 +146,16 @@ describe('the backup file', () => {
     expect(await snapshot()).toEqual(before);
   });
 
+  it('a write that fails keeps the device\'s own copy of a meeting the file brings too', async () => {
+    await seed();
+    const content = (await backup_filecontent(new Date())) as string;
+    const mine = await stor_get('sav_w1');
+    failing.add('sav_w1');
+    expect(await backup_importtext(content, backup_check, async () => true, 0)).toEqual({ failed: 1 });
+    expect(await stor_get('sav_w1')).toBe(mine);
+    failing.clear();
+  });
+
   it('keeps a meeting record that this device cannot read aside, so that its own backup still imports', async () => {
     await seed();
     await stor_set('sav_bad', '<html>not a record', true, 'db');

@@ -80,14 +80,21 @@ export interface ReplaceResult {
 }
 
 /**
- * Replaces both stores by the file's documents: every current document deleted (db first), a
- * pause, then every document of the file written (db first). Null when the stores cannot be
+ * Replaces both stores by the file's documents: every current document that the file lacks
+ * deleted (db first), a pause, then every document of the file written (db first). Null when the stores cannot be
  * listed: then nothing has been deleted. `pause` is the wait between deleting and writing.
  */
 export async function backup_replace(content: BackupContent, pause = 1000): Promise<ReplaceResult | null> {
   const current = await backup_listrows();
   if (!current) return null;
-  const deletions = await Promise.all([backup_import3(current.db, 'db'), backup_import3(current.db_settings, 'db_settings')]);
+  // A document the file brings too is overwritten, not deleted first: should writing fail (a full
+  // disk), the device keeps its own copy instead of none.
+  const infile = (entries: readonly BackupEntry[]) => new Set(entries.map((e) => e.key));
+  const stale = (rows: readonly BackupRow[], keep: Set<string>) => rows.filter((row) => !keep.has(row.id));
+  const deletions = await Promise.all([
+    backup_import3(stale(current.db, infile(content.db)), 'db'),
+    backup_import3(stale(current.db_settings, infile(content.db_settings)), 'db_settings'),
+  ]);
   await wait(pause);
   const writes = await Promise.all([backup_import2(content.db, 'db'), backup_import2(content.db_settings, 'db_settings')]);
   return { failed: [...deletions, ...writes].reduce((a, b) => a + b, 0) };
