@@ -231,9 +231,13 @@ async function imagestext(images: readonly Blob[]): Promise<string> {
 // The stored form of the pictures last written: the same pictures are not encoded again.
 let lastimages: { images: readonly Blob[]; comp: boolean; text: string } | null = null;
 
+/** Whether the stored form of these very pictures is at hand, so that writing them costs no encoding. */
+export function stor_hasstoredimages(images: readonly Blob[]): boolean {
+  return !!lastimages && lastimages.images.length === images.length && lastimages.images.every((b, i) => b === images[i]);
+}
+
 async function storedimages(images: readonly Blob[], comp: boolean): Promise<string> {
-  const same = lastimages && lastimages.comp === comp && lastimages.images.length === images.length && lastimages.images.every((b, i) => b === images[i]);
-  if (same && lastimages) return lastimages.text;
+  if (lastimages && lastimages.comp === comp && stor_hasstoredimages(images)) return lastimages.text;
   const plain = await imagestext(images);
   const text = comp ? await compresstext(plain) : plain;
   lastimages = { images: [...images], comp, text };

@@ -2,7 +2,7 @@
 // everywhere through `meeting`, and changed only through the functions of this module.
 import { logger } from '../core/app';
 import { cleantitle, formatdate, makeid, parsedate } from '../core/helpers';
-import { stor_delete, stor_getwithimages, stor_set } from '../core/store';
+import { stor_delete, stor_getwithimages, stor_hasstoredimages, stor_set } from '../core/store';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { calendarstate, type CalendarEvent } from '../participants/calendarstate';
@@ -116,8 +116,13 @@ export function stor_set_obj(id: string): Promise<boolean> {
   const text = JSON.stringify(state.theobj);
   if (id === 'current') {
     const signature = imagesignature(state.image_blobs);
-    // Unchanged images are the bulk of a record: leave the stored ones as they are.
-    if (signature === state.image_blobs_hash) return stor_set('sav_current', text, true, 'db_settings');
+    // Unchanged images are the bulk of a record: they are not encoded again. Their stored form is
+    // written along when it is at hand (sparing the read of the stored document), else the stored
+    // ones stay as they are.
+    if (signature === state.image_blobs_hash) {
+      const again = stor_hasstoredimages(state.image_blobs) ? state.image_blobs : [];
+      return stor_set('sav_current', text, true, 'db_settings', again);
+    }
     state.image_blobs_hash = signature;
     return stor_set('sav_current', text, true, 'db_settings', state.image_blobs);
   }
