@@ -5,6 +5,7 @@ import { cleantitle, formatdate, makeid, parsedate } from '../core/helpers';
 import { stor_delete, stor_getwithimages, stor_hasstoredimages, stor_set } from '../core/store';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
+import { test_minutesitem_withoutassignee as withoutassignee } from '../items/itemrules';
 import { calendarstate, type CalendarEvent } from '../participants/calendarstate';
 import { persondisplay } from '../participants/person';
 import { goback, navigate } from '../ui/app';
@@ -207,12 +208,7 @@ export function setdates(start: string, end: string): void {
 
 /** Owners that are no longer participants are taken off the items; with none left, all participants own it. */
 export function test_minutesitem_withoutassignee(): void {
-  const ids = new Set(state.theevent_persons.map((p) => p.id));
-  for (const item of state.theevent_minutes) {
-    if (item.person === '0' || !item.person) continue;
-    const owners = item.person.split('|').filter((id) => ids.has(id));
-    item.person = owners.length ? owners.join('|') : '0';
-  }
+  state.theevent_minutes = withoutassignee(state.theevent_minutes, state.theevent_persons);
 }
 
 /**
