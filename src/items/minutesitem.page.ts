@@ -29,7 +29,8 @@ import {
   type ContentView,
   type FormatRowState,
 } from './formatted';
-import { camerarollanswer, camerarollauthorization, image_jpegquality, image_width, photofilemissing, photoloaderror, type PhotoContinuation } from './images';
+import { CameraRollAuthorization } from './cameraroll.ops';
+import { image_jpegquality, image_width, photofilemissing, photoloaderror } from './images';
 import { itemstate, takeminutesitemrequest } from './itemstate';
 import {
   change_fulfillment as fulfillmenttext,
@@ -540,35 +541,14 @@ export async function minutesitem_photo_load2(): Promise<void> {
   }
 }
 
-/** Asks for access to the photo library; the code says which check runs again once it is granted. */
-export async function CameraRollAuthorization(code: PhotoContinuation): Promise<void> {
-  const status = app.platform === 'iOS' ? await services.photos.authorisationStatus() : 'other';
-  const next = camerarollauthorization(app.platform, status);
-  if (next.kind === 'nothing') return;
-  logger(next.log);
-  if (next.kind === 'android_request') {
-    await services.photos.requestReadPermission();
-    return;
-  }
-  if (next.kind === 'denied') {
-    await alert(t(next.dialog));
-    return;
-  }
-  const granted = await services.photos.requestAuthorisation();
-  const answer = camerarollanswer(granted, code);
-  logger(answer.log);
-  // The logos' checks belong to the minutes settings; only the item photo resumes here.
-  if (answer.resume === 'itemphoto') await minutesitem_photo_load1();
-}
-
 /** The permission check for the item photo. */
-export async function minutesitem_photo_load1(): Promise<void> {
+export async function minutesitem_photo_load1(asked = false): Promise<void> {
   if (await services.photos.hasReadPermission()) {
     await minutesitem_photo_load2();
     return;
   }
   hidebusy();
-  await CameraRollAuthorization(1);
+  if (await CameraRollAuthorization(1, asked)) await minutesitem_photo_load1(true);
 }
 
 /** The camera button. */

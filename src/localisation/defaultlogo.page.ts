@@ -3,13 +3,13 @@
 import { app, logger } from '../core/app';
 import { dataurl2blob } from '../core/images';
 import { stor_set } from '../core/store';
-import { camerarollanswer, camerarollauthorization, image_jpegquality, image_width } from '../items/images';
+import { CameraRollAuthorization } from '../items/cameraroll.ops';
+import { image_jpegquality, image_width } from '../items/images';
 import { compressjpeg, services } from '../platform';
-import { alert, hidebusy, showbusy } from '../ui/dialogs';
+import { hidebusy, showbusy } from '../ui/dialogs';
 import { on } from '../ui/dom';
 import { prefs } from './prefs';
 import { takepref } from './prefs.ops';
-import { tran } from './translations';
 
 const placeholder = 'img/camera.png';
 let shownurl = '';
@@ -45,17 +45,7 @@ export async function default_logo_load2(): Promise<void> {
 export async function default_logo_load1(asked = false): Promise<void> {
   if (app.platform === 'browser' || (await services.photos.hasReadPermission())) return default_logo_load2();
   hidebusy();
-  const status = app.platform === 'iOS' ? await services.photos.authorisationStatus() : 'other';
-  const next = camerarollauthorization(app.platform, status);
-  if (next.kind === 'nothing') return;
-  logger(next.log);
-  if (next.kind === 'android_request') return services.photos.requestReadPermission();
-  if (next.kind === 'denied') return alert(tran(next.dialog, prefs.curr_lan));
-  // Asked once already: a system that still reports "never asked" is not asked in a loop.
-  if (asked) return;
-  const answer = camerarollanswer(await services.photos.requestAuthorisation(), 3);
-  logger(answer.log);
-  if (answer.resume === 'defaultlogo') return default_logo_load1(true);
+  if (await CameraRollAuthorization(3, asked)) return default_logo_load1(true);
 }
 
 /** The camera button: the busy indicator shows while the picker comes up, at most three seconds. */

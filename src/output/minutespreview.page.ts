@@ -5,7 +5,8 @@ import { blob2dataurl, dataurl2blob } from '../core/images';
 import { fulfillment_value, minutesitem_getstate, test_minutesitemlength } from '../items/itemrules';
 import { html2text } from '../items/formatted';
 import { sanitizehtml } from '../items/sanitize.ops';
-import { camerarollanswer, camerarollauthorization, image_jpegquality, image_width, photofilemissing, photoloaderror } from '../items/images';
+import { CameraRollAuthorization } from '../items/cameraroll.ops';
+import { image_jpegquality, image_width, photofilemissing, photoloaderror } from '../items/images';
 import { addimage, blockautosave, meeting, onmeetingchange, saveevent_prepare, setminutessettings } from '../library/current.ops';
 import { prefs } from '../localisation/prefs';
 import { lan_tran, setting_dateformat, tran, type TranslationKey } from '../localisation/translations';
@@ -212,18 +213,10 @@ async function takelogo(dataurl: string): Promise<void> {
 }
 
 /** The permission check, then the picker for one picture at the width of the image quality. */
-export async function minutes_settings_logo_load1(): Promise<void> {
+export async function minutes_settings_logo_load1(asked = false): Promise<void> {
   if (app.platform !== 'browser' && !(await services.photos.hasReadPermission())) {
     hidebusy();
-    const status = app.platform === 'iOS' ? await services.photos.authorisationStatus() : 'other';
-    const next = camerarollauthorization(app.platform, status);
-    if (next.kind === 'nothing') return;
-    logger(next.log);
-    if (next.kind === 'android_request') return services.photos.requestReadPermission();
-    if (next.kind === 'denied') return alert(t(next.dialog));
-    const answer = camerarollanswer(await services.photos.requestAuthorisation(), 2);
-    logger(answer.log);
-    if (answer.resume === 'meetinglogo') return minutes_settings_logo_load1();
+    if (await CameraRollAuthorization(2, asked)) return minutes_settings_logo_load1(true);
     return;
   }
   try {
