@@ -205,12 +205,12 @@ function inworker(op: 'compress' | 'decompress', text: string): Promise<string> 
 }
 
 /** The compressed form of a text, made away from the page where possible. */
-export function compresstext(text: string): Promise<string> {
+function compresstext(text: string): Promise<string> {
   return inworker('compress', text);
 }
 
 /** The text of a compressed form; "" for a form that does not decode. */
-export function decompresstext(text: string): Promise<string> {
+function decompresstext(text: string): Promise<string> {
   return inworker('decompress', text);
 }
 

@@ -1,6 +1,6 @@
 // The saved meetings as the lists and the version update see them.
 import { logger } from '../core/app';
-import { setindexer, stor_list, stor_listindex, stor_rewrite, stor_set } from '../core/store';
+import { setindexer, stor_listindex, stor_rewrite, stor_set } from '../core/store';
 import { prefs } from '../localisation/prefs';
 import { buildentries, searchstring, type ListEntry, type MeetingSummary } from './entries';
 import { parsemeetingrecord } from './parse';
@@ -13,21 +13,10 @@ export function ismeetingkey(key: string): boolean {
 }
 
 /**
- * Every readable saved meeting in key order, in one pass over the store. The key names the
- * meeting: a record whose id differs from its key (from a backup or an older version) is listed,
- * opened and deleted under its key.
+ * What the lists need of a stored record: its dates, title, group and search text. The key names
+ * the meeting: a record whose id differs from its key (from a backup or an older version) is
+ * listed, opened and deleted under its key.
  */
-export async function stor_listrecords(): Promise<{ key: string; record: MeetingRecord }[]> {
-  const result: { key: string; record: MeetingRecord }[] = [];
-  for (const { key, val } of await stor_list('sav_')) {
-    if (!ismeetingkey(key)) continue;
-    const record = parsemeetingrecord(val, key);
-    if (record) result.push({ key, record: { ...record, id: key.slice(4) } });
-  }
-  return result;
-}
-
-/** What the lists need of a stored record: its dates, title, group and search text. */
 export function summarisemeeting(key: string, text: string): MeetingSummary | null {
   if (!ismeetingkey(key)) return null;
   const record = parsemeetingrecord(text, key);
