@@ -2,7 +2,13 @@ import type { Page } from 'playwright-core';
 
 // What a user does in the app, in the words of the app's own elements.
 
+// The developer hooks are put in place during the start-up, after the first dialog may already show.
+async function hooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!window.quorix);
+}
+
 export async function storeget(page: Page, key: string, store = 'db'): Promise<unknown> {
+  await hooks(page);
   return page.evaluate(
     ([k, s]) => window.quorix.stor_get(k, s),
     [key, store],
@@ -10,10 +16,12 @@ export async function storeget(page: Page, key: string, store = 'db'): Promise<u
 }
 
 export async function savedids(page: Page): Promise<string[]> {
+  await hooks(page);
   return page.evaluate(() => window.quorix.stor_listids());
 }
 
 export async function applog(page: Page): Promise<string> {
+  await hooks(page);
   return page.evaluate(() => window.quorix.log());
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { meetingrecord } from '../../src/library/record.fixture';
-import { newmeeting, opensettings, typeinto } from './actions';
+import { newmeeting, opensettings, storeget, typeinto } from './actions';
 import { openapp, screenshot, usebrowser, waitready, type AppPage } from './browser';
 
 usebrowser();
@@ -125,7 +125,7 @@ describe('the developer self-test', () => {
     await newmeeting(page, { missingme: false });
     await typeinto(page, 'eventdetails_title_placeholder', 'My own meeting');
     const id = await page.evaluate(() => window.quorix.meeting.currenteventid);
-    await page.waitForTimeout(400);
+    await expect.poll(async () => String(await storeget(page, 'sav_current', 'db_settings'))).toContain('My own meeting');
     const before = await stores(page);
     await page.locator('.page-current .mainmenu').click();
     await page.locator('#popover-mainmenu.modal-in').waitFor();

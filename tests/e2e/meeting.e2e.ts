@@ -99,8 +99,7 @@ describe('the meeting editor', () => {
     await answer(page, 'OK');
     const second = await page.evaluate(() => window.quorix.meeting.currenteventid);
     expect(second).not.toBe(first);
-    await page.waitForTimeout(600);
-    expect(JSON.parse(String(await storeget(page, 'sav_current', 'db_settings'))).id).toBe(second);
+    await expect.poll(async () => JSON.parse(String((await storeget(page, 'sav_current', 'db_settings')) ?? '{}')).id).toBe(second);
   });
 
   it('stores and shows a title without quotation marks, apostrophes, angle brackets and ampersands', async () => {

@@ -261,10 +261,15 @@ describe('the browser app', () => {
     await expect.poll(() => icon.evaluate((i) => getComputedStyle(i).visibility).catch(() => 'gone')).toMatch(/visible|gone/);
     // Drawn from the font, the icon is one glyph wide, not a word.
     await save(page);
-    const drawn = page.locator('.toast.modal-in .toast-icon i');
-    await drawn.waitFor({ state: 'attached' });
-    expect(await drawn.evaluate((i) => getComputedStyle(i).visibility)).toBe('visible');
-    expect((await drawn.boundingBox())?.width ?? 99).toBeLessThanOrEqual(48);
+    // Measured in the page while a toast shows its drawn icon: a toast may close before a second look.
+    const width = await page
+      .waitForFunction(() => {
+        const i = document.querySelector('.toast.modal-in .toast-icon i');
+        return i && getComputedStyle(i).visibility === 'visible' ? i.getBoundingClientRect().width : null;
+      })
+      .then((handle) => handle.jsonValue());
+    expect(width).toBeGreaterThan(0);
+    expect(width).toBeLessThanOrEqual(48);
   });
 
   it('stands in a centred column on a wide screen', async () => {
