@@ -76,6 +76,7 @@ function refusal(from, to, typeonly) {
     if (to.rel === 'platform/index.ts') return null;
     return 'Use the services of src/platform/index.ts, never a variant.';
   }
+  if (from.kind === 'page' && to.rel === 'core/store.ts') return 'Pages reach the store through the ops module that owns the keys.';
   if (from.kind === 'pure') {
     if (to.folder === 'ui') return 'Pure modules do not touch the UI.';
     if (to.rel === 'core/store.ts') return 'Pure modules do not reach the store.';

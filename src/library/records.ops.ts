@@ -1,6 +1,6 @@
 // The saved meetings as the lists and the version update see them.
 import { logger } from '../core/app';
-import { setindexer, stor_listindex, stor_rewrite, stor_set } from '../core/store';
+import { setindexer, stor_delete, stor_get, stor_getwithimages, stor_listindex, stor_rewrite, stor_set } from '../core/store';
 import { prefs } from '../localisation/prefs';
 import { buildentries, searchstring, type ListEntry, type MeetingSummary } from './entries';
 import { parsemeetingrecord } from './parse';
@@ -84,4 +84,26 @@ export async function db_update_02(): Promise<void> {
 
 export function db_update(version: number): Promise<void> {
   return version === 2 ? db_update_02() : Promise.resolve();
+}
+
+/** The stored record of a saved meeting, parsed; null when it is missing or unreadable. */
+export async function readsavedmeeting(id: string): Promise<MeetingRecord | null> {
+  return parsemeetingrecord(await stor_get('sav_' + id), 'sav_' + id);
+}
+
+/** The pictures stored beside a saved meeting's record. */
+export async function savedmeetingimages(id: string): Promise<Blob[]> {
+  return (await stor_getwithimages('sav_' + id, 'db')).images;
+}
+
+export function deletesavedmeeting(id: string): Promise<void> {
+  return stor_delete('sav_' + id);
+}
+
+/** Moves every saved meeting of a group into another; each record keeps its stored form. */
+export function renamesavedgroup(old: string, name: string): Promise<boolean> {
+  return stor_rewrite('sav_', (key, val) => {
+    if (!ismeetingkey(key) || parsemeetingrecord(val, key)?.group !== old) return null;
+    return JSON.stringify({ ...(JSON.parse(String(val)) as object), group: name });
+  });
 }

@@ -1,5 +1,4 @@
 import { logger } from '../core/app';
-import { stor_delete, stor_rewrite } from '../core/store';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { checkifuserispresent } from '../participants/personadd.ops';
@@ -22,8 +21,7 @@ import {
 import { searchentries, type ListEntry } from './entries';
 import { process_event_current_group } from './followup.ops';
 import { askgroupname } from './groupname.ops';
-import { parsemeetingrecord } from './parse';
-import { ismeetingkey, stor_listids, stor_listsavedevents } from './records.ops';
+import { deletesavedmeeting, renamesavedgroup, stor_listids, stor_listsavedevents } from './records.ops';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 
@@ -70,11 +68,11 @@ function bottomcentre() {
 async function deleteentry(entry: ListEntry): Promise<void> {
   if (entry.id.startsWith('group_')) {
     const group = entry.id.slice('group_'.length);
-    for (const id of await stor_listids(group)) await stor_delete('sav_' + id);
+    for (const id of await stor_listids(group)) await deletesavedmeeting(id);
     setTimeout(() => void afterdelete(meeting.current_group), 750);
     return;
   }
-  await stor_delete('sav_' + entry.id);
+  await deletesavedmeeting(entry.id);
   await afterdelete(meeting.current_group);
 }
 
@@ -164,11 +162,7 @@ export async function renamegroup(): Promise<void> {
 }
 
 export async function renamegroup2(old: string, name: string): Promise<void> {
-  // Each record keeps its stored form; only its group changes.
-  await stor_rewrite('sav_', (key, val) => {
-    if (!ismeetingkey(key) || parsemeetingrecord(val, key)?.group !== old) return null;
-    return JSON.stringify({ ...(JSON.parse(String(val)) as object), group: name });
-  });
+  await renamesavedgroup(old, name);
   await listsavedevents();
 }
 

@@ -2,14 +2,13 @@
 // `default_logo` and shown; any meeting can take it as its logo on the preview page.
 import { app, logger } from '../core/app';
 import { dataurl2blob } from '../core/images';
-import { stor_set } from '../core/store';
 import { CameraRollAuthorization } from '../items/cameraroll.ops';
 import { image_jpegquality, image_width } from '../items/images';
 import { compressjpeg, services } from '../platform';
 import { hidebusy, showbusy } from '../ui/dialogs';
 import { on } from '../ui/dom';
 import { prefs } from './prefs';
-import { takepref } from './prefs.ops';
+import { storedefaultlogo, takepref } from './prefs.ops';
 
 const placeholder = 'img/camera.png';
 let shownurl = '';
@@ -32,7 +31,7 @@ export async function default_logo_load2(): Promise<void> {
     const image = dataurl2blob(jpeg);
     if (!image) throw new Error('the picture cannot be encoded');
     // The logo is shown only once it is stored: a logo that is gone after a restart would surprise.
-    if (!(await stor_set('default_logo', jpeg, false, 'db_settings'))) throw new Error('the logo cannot be stored');
+    if (!(await storedefaultlogo(jpeg))) throw new Error('the logo cannot be stored');
     takepref('default_logo', image);
     showlogo(image);
   } catch (err) {
@@ -60,7 +59,7 @@ export async function default_logo_delete(): Promise<void> {
   logger('default_logo_delete');
   takepref('default_logo', '');
   showlogo('');
-  await stor_set('default_logo', '', false, 'db_settings');
+  await storedefaultlogo('');
 }
 
 export function wire(): void {

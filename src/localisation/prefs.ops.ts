@@ -21,6 +21,11 @@ export function setpref(name: StoredPref, value: string): Promise<boolean> {
   return stor_set(keys[name], value, false, 'db_settings');
 }
 
+/** Stores the default logo, a JPEG data URL ('' for none), for the next start. */
+export function storedefaultlogo(jpeg: string): Promise<boolean> {
+  return stor_set('default_logo', jpeg, false, 'db_settings');
+}
+
 /** Sets a preference for the running app only (read at start, or derived); nothing is written. */
 export function takepref<K extends keyof typeof prefs>(name: K, value: (typeof prefs)[K]): void {
   prefs[name] = value;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../core/config';
-import { addressdomain, attendee_address, attendeestopersons } from './attendees';
+import { attendee_address, attendeestopersons } from './attendees';
 import type { CalendarAttendee } from './calendarstate';
 
 const person = (address: string, status: string | number, extra: Partial<CalendarAttendee> = {}): CalendarAttendee => ({
@@ -95,10 +95,5 @@ describe('attendees to participants', () => {
 
   it('an event without attendee list gives nobody and no alert', () => {
     expect(attendeestopersons(undefined, nobody, excluded)).toEqual({ persons: [], missing: 0 });
-  });
-
-  it('the domain is the text after the first at sign', () => {
-    expect(addressdomain('anna@example.org')).toBe('example.org');
-    expect(addressdomain('nodomain')).toBe('');
   });
 });

@@ -102,8 +102,3 @@ export function attendeestopersons(
   return { persons, missing };
 }
 
-/** The domain of an address: the text after its first at sign, empty when it has none. */
-export function addressdomain(address: string): string {
-  const at = address.indexOf('@');
-  return at >= 0 ? address.slice(at + 1) : '';
-}

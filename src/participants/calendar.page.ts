@@ -2,7 +2,6 @@
 import { app, logger } from '../core/app';
 import { config } from '../core/config';
 import { makeid } from '../core/helpers';
-import { stor_get } from '../core/store';
 import {
   beginopening,
   fillperson,
@@ -28,7 +27,8 @@ import { closepopover, openpopover } from '../ui/popover';
 import { createsearchbar, type SearchbarHandle } from '../ui/searchbar';
 import { process_event_current_group } from '../library/followup.ops';
 import type { PersonEntry } from '../library/types';
-import { addressdomain, attendeestopersons } from './attendees';
+import { remembereddetails } from './addressmemory.ops';
+import { attendeestopersons } from './attendees';
 import { calendarstate, type CalendarEvent } from './calendarstate';
 import {
   calendarchoices,
@@ -272,21 +272,10 @@ export function openevent2(entry: CalendarEvent, followup: boolean): void {
   }
 }
 
-async function stored(key: string): Promise<string> {
-  const value = await stor_get(key);
-  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
-}
-
 /** Fills the empty name, initials and company of the address's entry from the address memory. */
 export async function attendee_getdetails(address: string): Promise<void> {
   if (!address) return;
-  const [name, initials, owncompany] = await Promise.all([
-    stored(address + '_name'),
-    stored(address + '_initials'),
-    stored(address + '_company'),
-  ]);
-  const domain = addressdomain(address);
-  const company = owncompany || (domain ? await stored(domain) : '');
+  const { name, initials, company } = await remembereddetails(address);
 
   // The entry that holds the address now; one removed meanwhile is not found.
   const entry = meeting.theevent_persons.find((p) => p.email === address);

@@ -1,5 +1,4 @@
 import { makeid } from '../core/helpers';
-import { stor_set } from '../core/store';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { theme } from '../ui/app';
@@ -7,7 +6,8 @@ import { toast } from '../ui/dialogs';
 import { escapehtml, inputvalue, on, setinputvalue, setshown } from '../ui/dom';
 import { createvirtuallist, listrow, type ListHandle } from '../ui/lists';
 import { closepopover, openpopover } from '../ui/popover';
-import { identities, identitiestext, identity, takeover, type Identity } from './identities';
+import { identities, identity, takeover, type Identity } from './identities';
+import { storeautoaddemail, storeidentities } from './identities.ops';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 
@@ -99,7 +99,7 @@ export function settings_myemails_swipedelete(): void {
 
 /** Writes the whole list. */
 export function settings_myemails_save(): void {
-  void stor_set('settings_myemailadresses', identitiestext(identities.myemailadresses), true, 'db_settings');
+  void storeidentities(identities.myemailadresses);
 }
 
 /** The settings page comes from the main menu: its identities section starts folded and drawn afresh. */
@@ -115,7 +115,7 @@ export function settings_myemails_show(): void {
 
 /** Connects the settings page's identities section, its pop-over and the automatic adding of the user. */
 export function wire(): void {
-  on('settings_autoaddemail_toggle', 'change', (e) => stor_set('autoaddemail', (e.target as HTMLInputElement).checked, false, 'db_settings'));
+  on('settings_autoaddemail_toggle', 'change', (e) => storeautoaddemail((e.target as HTMLInputElement).checked));
   document.getElementById('settings_myemails_add')?.addEventListener('click', () => settings_myemails_add());
   document.getElementById('addmyemail_ok')?.addEventListener('click', () => settings_myemails_add_ok());
   // Rows drawn while the section was folded are laid out again once it opens.

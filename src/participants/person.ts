@@ -146,7 +146,7 @@ export interface MemoryWrite {
 }
 
 // A key of the meetings' own form would be listed among the saved meetings.
-const usablekey = (key: string) => key !== '' && !key.startsWith('sav_') && !key.startsWith('_');
+export const usablekey = (key: string) => key !== '' && !key.startsWith('sav_') && !key.startsWith('_');
 
 /** What saving an entry writes into the address memory; nothing for an entry without address. */
 export function memorywrites(email: string, name: string, initials: string, company: string): MemoryWrite[] {

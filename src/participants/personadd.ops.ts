@@ -1,7 +1,6 @@
 // Adding participants without a page of its own: the user himself, and a contact's address.
 import { logger } from '../core/app';
 import { makeid } from '../core/helpers';
-import { stor_get } from '../core/store';
 import { meeting, setpersons } from '../library/current.ops';
 import type { PersonEntry } from '../library/types';
 import { prefs } from '../localisation/prefs';
@@ -10,6 +9,7 @@ import { services } from '../platform';
 import type { Contact } from '../platform/contacts/types';
 import { alert, buttonsdialog } from '../ui/dialogs';
 import { identities, type Identity } from './identities';
+import { autoaddemail } from './identities.ops';
 import { selfdecision, selfperson } from './person';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
@@ -37,12 +37,6 @@ export async function pickcontact(): Promise<Contact | null> {
     logger('Error eventaddperson_cal: ' + String(err));
     return null;
   }
-}
-
-async function autoaddemail(): Promise<boolean> {
-  const stored = await stor_get('autoaddemail', 'db_settings');
-  // Unreadable counts as its default, on.
-  return stored === '' || stored === true || stored === 'true';
 }
 
 function addself(me: Identity): void {

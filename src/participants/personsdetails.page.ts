@@ -1,7 +1,6 @@
 // The details page of one participant, and adding participants (which always opens it).
 import { logger } from '../core/app';
 import { makeid } from '../core/helpers';
-import { stor_delete, stor_get, stor_set } from '../core/store';
 import { meeting, removeperson, saveevent_prepare, setpersons, updateperson } from '../library/current.ops';
 import type { PersonEntry } from '../library/types';
 import { prefs } from '../localisation/prefs';
@@ -14,8 +13,9 @@ import { escapehtml, inputvalue, on, setinputvalue, setshown } from '../ui/dom';
 import { closepopover, openpopover } from '../ui/popover';
 import { getselectvalue, setselectvalue } from '../ui/select';
 import { disable_toolbaritem, enable_toolbaritem } from '../ui/toolbar';
+import { domaincompany, rememberaddress } from './addressmemory.ops';
 import { valid_email } from './email';
-import { contactperson, domainof, emptyperson, isminutetaker, isparticipantaddress, memorywrites, positioncode, presencechoice, toolbarstate } from './person';
+import { contactperson, domainof, emptyperson, isminutetaker, isparticipantaddress, positioncode, presencechoice, toolbarstate } from './person';
 import { checkifuserispresent, contactaddress, freeid, pickcontact } from './personadd.ops';
 import { choosedetails, persondetails, setdetailsposition } from './persondetails';
 
@@ -41,11 +41,6 @@ function indexof(id: string): number {
   return meeting.theevent_persons.findIndex((p) => p.id === id);
 }
 
-// A domain that can hold no company in the address memory is not asked for.
-function lookupdomain(domain: string): boolean {
-  return domain !== '' && !domain.startsWith('sav_') && !domain.startsWith('_');
-}
-
 /** Shows the details page for the entry with that id. */
 export function openperson(target: Pick<PersonEntry, 'id'>): void {
   choosedetails(target.id);
@@ -69,11 +64,11 @@ function fillperson(): void {
   setinputvalue(fields.email, entry.email ?? '');
   setinputvalue(fields.company, entry.company ?? '');
   const domain = domainof(entry.email ?? '');
-  if (!entry.company && entry.email && lookupdomain(domain)) {
+  if (!entry.company && entry.email) {
     const shown = entry.id;
     // The answer may come after the user has moved on to another entry, or has typed a company himself.
-    void stor_get(domain, 'db').then((company) => {
-      if (persondetails.currentpersonid === shown && inputvalue(fields.company) === '') setinputvalue(fields.company, company ? String(company) : '');
+    void domaincompany(domain).then((company) => {
+      if (persondetails.currentpersonid === shown && inputvalue(fields.company) === '') setinputvalue(fields.company, company);
     });
   }
 
@@ -99,13 +94,6 @@ export function personchanged(): void {
   markemail(!valid_email(inputvalue(fields.email)));
 }
 
-function remember(email: string, name: string, initials: string, company: string): void {
-  for (const write of memorywrites(email, name, initials, company)) {
-    if (write.value === null) void stor_delete(write.key, 'db');
-    else void stor_set(write.key, write.value, true, 'db');
-  }
-}
-
 /** Writes the form into the entry shown, or removes the entry when it has neither name nor address. */
 export function saveperson(): void {
   const name = inputvalue(fields.name);
@@ -126,7 +114,7 @@ export function saveperson(): void {
     const protocol = getselectvalue(protocolselect);
     if (protocol) changes.protocol = protocol;
     updateperson(entry.id, changes);
-    remember(email, name, initials, company);
+    void rememberaddress(email, name, initials, company);
   } else {
     setpersons(meeting.theevent_persons);
   }

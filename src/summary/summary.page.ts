@@ -2,11 +2,9 @@
 // with its state in the newest meeting that holds it, filtered by type and state.
 import { logger } from '../core/app';
 import { escapehtml } from '../core/helpers';
-import { stor_get } from '../core/store';
 import { minutesitem_geticon } from '../items/itemrules';
 import { meeting } from '../library/current.ops';
-import { parsemeetingrecord } from '../library/parse';
-import { stor_listsavedevents } from '../library/records.ops';
+import { readsavedmeeting, stor_listsavedevents } from '../library/records.ops';
 import { prefs } from '../localisation/prefs';
 import { navigate, onpagebeforein, theme } from '../ui/app';
 import { on, setshown } from '../ui/dom';
@@ -76,7 +74,7 @@ export async function event_summary(): Promise<void> {
   if (!group) return;
   const rule = iconrule();
   for (const entry of await stor_listsavedevents(group)) {
-    const record = parsemeetingrecord(await stor_get('sav_' + entry.id), 'sav_' + entry.id);
+    const record = await readsavedmeeting(entry.id);
     // A newer press of the button gathers anew: this one stops adding.
     if (run !== summarystate.gathering) return;
     if (!record) {

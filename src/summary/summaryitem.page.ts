@@ -2,7 +2,7 @@
 // chosen by the meeting's start, and Back/Forward through the shown entries.
 import { logger } from '../core/app';
 import { escapehtml } from '../core/helpers';
-import { stor_getwithimages } from '../core/store';
+import { savedmeetingimages } from '../library/records.ops';
 import { prefs } from '../localisation/prefs';
 import { onpageafterin, onpagebeforein } from '../ui/app';
 import { on, setinputvalue, setshown } from '../ui/dom';
@@ -42,7 +42,7 @@ async function loadphoto(photo: SummaryPhoto, meetingid: string, load: number): 
     if (/^data:image\/[a-z0-9.+-]+;base64,[a-z0-9+/=\s]*$/i.test(photo.url)) showphoto(photo.url, false);
     return;
   }
-  const { images } = await stor_getwithimages('sav_' + meetingid, 'db');
+  const images = await savedmeetingimages(meetingid);
   if (load !== loads) return;
   const image = images[photo.n - 1];
   if (!image) {
