@@ -181,7 +181,8 @@ async function main() {
     if (build.status !== 0) process.exit(build.status ?? 1);
   }
   const server = await preview({ build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-  const url = server.resolvedUrls.local[0];
+  // The test mode: the bench drives the app through its developer hooks.
+  const url = server.resolvedUrls.local[0] + '?mode=test';
   const browser = await chromium.launch({ executablePath, args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'] });
   const context = async () => browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'en-US' });
 

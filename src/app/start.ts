@@ -14,7 +14,7 @@ import { registermonthnames, takepref } from '../localisation/prefs.ops';
 import { minutes_theme_changed } from '../localisation/theme.ops';
 import { lan_available, setting_dateformat, setting_timeformat, tran, type TranslationKey } from '../localisation/translations';
 import { identities, parseidentities } from '../participants/identities';
-import { services } from '../platform';
+import { services, testmode } from '../platform';
 import { navigate } from '../ui/app';
 import { confirm, hidebusy, showbusy } from '../ui/dialogs';
 import { setshown } from '../ui/dom';
@@ -121,7 +121,8 @@ export async function init(): Promise<void> {
     app.app_version = version;
   });
   if (app.platform === 'Android') void services.device.setStatusBarLight(); // the look only
-  if (app.platform === 'browser' || config.developer_device_ids.includes(identifier)) isdeveloper();
+  // A browser is a developer's only in the test mode; users of the browser app see no developer section.
+  if ((app.platform === 'browser' && testmode()) || config.developer_device_ids.includes(identifier)) isdeveloper();
 
   await opendatabases();
   wire();

@@ -1,8 +1,9 @@
-// Asking for access to the photo library: one road for the item photo and both logos.
+// Asking for access to the photo library, and telling a refused file: one road for the item photo
+// and both logos.
 import { app, logger } from '../core/app';
 import { prefs } from '../localisation/prefs';
 import { tran } from '../localisation/translations';
-import { services } from '../platform';
+import { pictureRefused, services } from '../platform';
 import { alert } from '../ui/dialogs';
 import { camerarollanswer, camerarollauthorization, type PhotoContinuation } from './images';
 
@@ -29,4 +30,12 @@ export async function CameraRollAuthorization(code: PhotoContinuation, asked = f
   const answer = camerarollanswer(await services.photos.requestAuthorisation(), code);
   logger(answer.log);
   return answer.resume !== 'none';
+}
+
+/** A pick that failed because the file is no picture the browser can decode: the user is told, and true is given. */
+export async function refusedpicture(err: unknown): Promise<boolean> {
+  if (!pictureRefused(err)) return false;
+  logger('picture refused: ' + (err instanceof Error ? err.message : String(err)));
+  await alert(tran('photo_notapicture', prefs.curr_lan));
+  return true;
 }

@@ -29,7 +29,7 @@ import {
   type ContentView,
   type FormatRowState,
 } from './formatted';
-import { CameraRollAuthorization } from './cameraroll.ops';
+import { CameraRollAuthorization, refusedpicture } from './cameraroll.ops';
 import { image_jpegquality, image_width, photofilemissing, photoloaderror } from './images';
 import { itemstate, takeminutesitemrequest } from './itemstate';
 import {
@@ -523,6 +523,8 @@ export async function minutesitem_photo_load2(): Promise<void> {
   try {
     pictures = await services.photos.pick(image_width(prefs.image_quality));
   } catch (err) {
+    hidebusy();
+    if (await refusedpicture(err)) return;
     const text = photoloaderror(err);
     logger(text);
     hidebusy();

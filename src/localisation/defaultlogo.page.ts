@@ -2,7 +2,7 @@
 // `default_logo` and shown; any meeting can take it as its logo on the preview page.
 import { app, logger } from '../core/app';
 import { dataurl2blob } from '../core/images';
-import { CameraRollAuthorization } from '../items/cameraroll.ops';
+import { CameraRollAuthorization, refusedpicture } from '../items/cameraroll.ops';
 import { image_jpegquality, image_width } from '../items/images';
 import { compressjpeg, services } from '../platform';
 import { hidebusy, showbusy } from '../ui/dialogs';
@@ -35,7 +35,8 @@ export async function default_logo_load2(): Promise<void> {
     takepref('default_logo', image);
     showlogo(image);
   } catch (err) {
-    logger('Default logo load/Error: ' + String(err));
+    hidebusy();
+    if (!(await refusedpicture(err))) logger('Default logo load/Error: ' + String(err));
   }
   hidebusy();
 }

@@ -1255,6 +1255,18 @@ export const lan_tran = {
     de: 'Logo',
     en: 'Logo',
   },
+  photo_notapicture: {
+    de: 'Diese Datei ist kein Bild, das Quorix lesen kann. Es wurde nichts übernommen.',
+    en: 'This file is not a picture Quorix can read. Nothing was added.',
+  },
+  maildraft_attachdownloaded: {
+    de: 'Die Datei wurde heruntergeladen: Bitte fügen Sie sie der E-Mail als Anhang hinzu.',
+    en: 'The file was downloaded: please attach it to the e-mail.',
+  },
+  output_notcached: {
+    de: 'Ohne Netz geht das erst, wenn die App einmal mit Netz vollständig geladen wurde. Bitte versuchen Sie es mit Netz erneut.',
+    en: 'Without a network this works only once the app has been fully loaded with a network. Please try again online.',
+  },
 } as const satisfies Record<string, Partial<Record<MinutesLanguage, string>>>;
 
 /** Keys of our own, beside the 230 of the table. */
@@ -1280,6 +1292,9 @@ export const ownkeys = [
   'photo_delete',
   'logo_delete',
   'logo_menu',
+  'photo_notapicture',
+  'maildraft_attachdownloaded',
+  'output_notcached',
 ] as const;
 
 export type TranslationKey = keyof typeof lan_tran;

@@ -5,7 +5,7 @@ import { blob2dataurl, dataurl2blob } from '../core/images';
 import { fulfillment_value, minutesitem_getstate, test_minutesitemlength } from '../items/itemrules';
 import { html2text } from '../items/formatted';
 import { sanitizehtml } from '../items/sanitize.ops';
-import { CameraRollAuthorization } from '../items/cameraroll.ops';
+import { CameraRollAuthorization, refusedpicture } from '../items/cameraroll.ops';
 import { image_jpegquality, image_width, photofilemissing, photoloaderror } from '../items/images';
 import { addimage, blockautosave, meeting, onmeetingchange, saveevent_prepare, setminutessettings } from '../library/current.ops';
 import { prefs } from '../localisation/prefs';
@@ -231,8 +231,8 @@ export async function minutes_settings_logo_load1(asked = false): Promise<void> 
     }
     await takelogo(dataurl);
   } catch (err) {
-    logger(photoloaderror(err));
     hidebusy();
+    if (!(await refusedpicture(err))) logger(photoloaderror(err));
   }
 }
 

@@ -5,7 +5,7 @@ import { meeting, removeperson, saveevent_prepare, setpersons, updateperson } fr
 import type { PersonEntry } from '../library/types';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
-import { setcontactchooser } from '../platform';
+import { services, setcontactchooser } from '../platform';
 import type { Contact } from '../platform/contacts/types';
 import { currentroute, navigate, onpagebeforein } from '../ui/app';
 import { alert, toast } from '../ui/dialogs';
@@ -305,6 +305,13 @@ export function wire(): void {
   }
 
   setcontactchooser(choosecontact);
+  // Without a contact picker the participants are typed in; the address memory helps there.
+  if (!services.contacts.canpick()) {
+    for (const id of ['eventdetails_addperson_contacts', 'eventdetails_addperson_contacts2']) {
+      const button = document.getElementById(id);
+      if (button) setshown(button.closest('li') ?? button, false);
+    }
+  }
   on('event_addperson', 'click', (e) => openpopover('popover-eventaddperson', e.currentTarget as Element));
   on('eventdetails_addperson_empty2', 'click', () => {
     closeaddpopovers();

@@ -1,8 +1,8 @@
 import { browserappearance } from './appearance/browser';
 import type { AppearanceService } from './appearance/types';
-import { browsercalendar } from './calendar/browser';
+import { browsercalendar, usercalendar } from './calendar/browser';
 import type { CalendarService } from './calendar/types';
-import { browsercontacts } from './contacts/browser';
+import { browsercontacts, usercontacts } from './contacts/browser';
 import type { ContactsService } from './contacts/types';
 import { browserdatabase } from './database/browser';
 import type { DatabaseService } from './database/types';
@@ -13,7 +13,9 @@ import type { FilesService } from './files/types';
 import { browsermail } from './mail/browser';
 import type { MailService } from './mail/types';
 import { browserphotos } from './photos/browser';
+import { filephotos } from './photos/filepicker';
 import type { PhotosService } from './photos/types';
+import { testmode } from './mode';
 
 // Inside the native shell Capacitor reports a native platform; a desktop browser does not.
 const native = !!(globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.();
@@ -29,6 +31,9 @@ export interface Services {
   photos: PhotosService;
 }
 
+// A browser serves the user with what it really has; the test mode keeps the stand-ins.
+const test = testmode();
+
 /** The platform services; the browser's until `chooseplatform` has run. Tests may put fakes in their place. */
 export const services: Services = {
   appearance: browserappearance,
@@ -36,9 +41,9 @@ export const services: Services = {
   database: browserdatabase,
   mail: browsermail,
   files: browserfiles,
-  contacts: browsercontacts,
-  calendar: browsercalendar,
-  photos: browserphotos,
+  contacts: test ? browsercontacts : usercontacts,
+  calendar: test ? browsercalendar : usercalendar,
+  photos: test ? browserphotos : filephotos,
 };
 
 /** Chooses the services once, at start: the native ones inside the native shell, loaded only there. */
@@ -53,6 +58,11 @@ export { setcontactchooser } from './contacts/browser';
 
 // The browser has no mail composer: the app shows its drafts in a composer of its own.
 export { setdraftviewer, type DraftViewer } from './mail/browser';
+
+export { testmode } from './mode';
+
+// A picked file that is no picture is refused with a message of its own.
+export { pictureRefused } from './photos/upright';
 
 // Re-encoding of picked pictures on a drawing surface (the same in the browser and the WebView).
 export { compressjpeg, type Surface } from './photos/jpeg';

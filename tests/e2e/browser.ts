@@ -63,8 +63,9 @@ export interface AppPage extends Page {
 /**
  * Opens the app in a new context, for example with a device language, and waits for the home list.
  * `csp: false` serves the page without its Content-Security-Policy, to prove the escaping on its own.
+ * `mode: 'user'` opens the app as its users get it, without the stand-ins and the developer hooks.
  */
-export async function openapp(options: { locale?: string; colorScheme?: 'light' | 'dark'; ready?: boolean; csp?: boolean } = {}): Promise<AppPage> {
+export async function openapp(options: { locale?: string; colorScheme?: 'light' | 'dark'; ready?: boolean; csp?: boolean; mode?: 'test' | 'user' } = {}): Promise<AppPage> {
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',
     colorScheme: options.colorScheme ?? 'light',
@@ -86,7 +87,8 @@ export async function openapp(options: { locale?: string; colorScheme?: 'light' 
   const page = (await context.newPage()) as AppPage;
   page.errors = [];
   page.on('pageerror', (err) => page.errors.push(String(err)));
-  await page.goto(inject('baseURL'));
+  // The test mode unless the user's app is asked for.
+  await page.goto(inject(options.mode === 'user' ? 'userURL' : 'baseURL'));
   if (options.ready !== false) await waitready(page);
   return page;
 }

@@ -4,7 +4,10 @@ import type { TestProject } from 'vitest/node';
 
 declare module 'vitest' {
   export interface ProvidedContext {
+    /** The app in its test mode, with the stand-ins and the developer hooks the tests drive. */
     baseURL: string;
+    /** The app as its users get it. */
+    userURL: string;
   }
 }
 
@@ -20,7 +23,8 @@ export default async function setup(project: TestProject) {
   const server = await preview({ build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'error' });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('the preview server did not report its address');
-  project.provide('baseURL', url);
+  project.provide('baseURL', url + '?mode=test');
+  project.provide('userURL', url);
   return async () => {
     await server.close();
   };

@@ -43,14 +43,28 @@ function fromPicker(picked: PickerContact): Contact {
   return { id, displayName, emails };
 }
 
+async function pickwith(picker: ContactPicker): Promise<Contact | null> {
+  const [picked] = await picker.select(['name', 'email'], { multiple: false });
+  return picked ? fromPicker(picked) : null;
+}
+
+/** The test mode: the browser's picker where it has one, else the test contacts. */
 export const browsercontacts: ContactsService = {
+  canpick: () => true,
   async pick() {
     const picker = pickerofbrowser();
-    if (picker) {
-      const [picked] = await picker.select(['name', 'email'], { multiple: false });
-      return picked ? fromPicker(picked) : null;
-    }
+    if (picker) return pickwith(picker);
     if (!chooser) throw new Error('no contact picker');
     return chooser(testcontacts);
+  },
+};
+
+/** The user mode: only the browser's own picker; without one there is nothing to pick from. */
+export const usercontacts: ContactsService = {
+  canpick: () => pickerofbrowser() !== null,
+  async pick() {
+    const picker = pickerofbrowser();
+    if (!picker) throw new Error('Contacts: not available on this platform');
+    return pickwith(picker);
   },
 };

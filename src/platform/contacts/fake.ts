@@ -5,6 +5,7 @@ export function fakecontacts(queue: (Contact | null | Error)[] = []): ContactsSe
   const fake = {
     queue,
     picks: 0,
+    canpick: () => true,
     async pick(): Promise<Contact | null> {
       fake.picks++;
       const next = fake.queue.shift();

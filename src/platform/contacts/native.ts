@@ -17,6 +17,7 @@ function fromPayload(payload: ContactPayload): Contact {
 
 // The address book's own picker; cancelling it rejects, which the app treats as a failed pick.
 export const nativecontacts: ContactsService = {
+  canpick: () => true,
   async pick() {
     const { contact } = await Contacts.pickContact({ projection: { name: true, emails: true } });
     return contact ? fromPayload(contact) : null;

@@ -10,6 +10,8 @@ export interface Contact {
 }
 
 export interface ContactsService {
+  /** Whether this platform has a picker at all; without one the app offers no contact button. */
+  canpick(): boolean;
   /** Lets the user pick one contact; null when the picker was closed without a choice. Rejects when picking fails. */
   pick(): Promise<Contact | null>;
 }
