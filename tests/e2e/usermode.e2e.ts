@@ -18,6 +18,16 @@ async function newmeeting(page: Page): Promise<void> {
   await answer(page, 'OK');
 }
 
+function join(...parts: ArrayLike<number>[]): Buffer {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return Buffer.from(out.buffer);
+}
+
 // An APP1 segment that says "turn by 90° clockwise to show" (EXIF orientation 6), as a phone held upright writes it.
 function exiforientation6(): Buffer {
   const tiff = Buffer.from([
@@ -26,10 +36,10 @@ function exiforientation6(): Buffer {
     0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, // Orientation, SHORT, 1, 6
     0x00, 0x00, 0x00, 0x00, // no further directory
   ]);
-  const payload = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const payload = join(Buffer.from('Exif\0\0', 'latin1'), tiff);
   const length = Buffer.alloc(2);
   length.writeUInt16BE(payload.length + 2);
-  return Buffer.concat([Buffer.from([0xff, 0xe1]), length, payload]);
+  return join([0xff, 0xe1], length, payload);
 }
 
 /**
@@ -52,7 +62,7 @@ async function sidewaysphoto(page: Page): Promise<Buffer> {
   });
   const jpeg = Buffer.from(base64, 'base64');
   // Right after the start-of-image marker, where cameras put it.
-  return Buffer.concat([jpeg.subarray(0, 2), exiforientation6(), jpeg.subarray(2)]);
+  return join(jpeg.subarray(0, 2), exiforientation6(), jpeg.subarray(2));
 }
 
 async function pnglogo(page: Page): Promise<Buffer> {
