@@ -6,6 +6,7 @@ import { dataurl2blob } from '../core/images';
 import { initialize_value, openstores, stor_get, stor_info, stor_set } from '../core/store';
 import { clearcurrentevent, leavegroup, opensavedevent } from '../library/current.ops';
 import { parsemeetingrecord } from '../library/parse';
+import { autosavekey, leftautosaves, takeautosaveslot } from '../library/tabs.ops';
 import { DB_version, db_update, registerlistindex } from '../library/records.ops';
 import { listsavedevents, saved } from '../library/saved.page';
 import { fill_dateformat, fill_imgres, fill_theme, lan_change } from '../localisation/language.ops';
@@ -26,15 +27,30 @@ const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 
 // --- restore ---------------------------------------------------------------------------------
 
+// Every autosave that no live tab writes any more is offered, this tab's own first; one that is
+// restored becomes this tab's autosave, one that is declined is deleted.
 async function restorecheck(): Promise<void> {
-  const text = await stor_get('sav_current', 'db_settings');
-  if (text === '' || typeof text !== 'string') return;
-  if (!parsemeetingrecord(text, 'sav_current')) return;
-  if (!(await confirm(t('restart_text'), t('restart_title')))) {
-    await clearcurrentevent();
+  const left = await leftautosaves();
+  for (const [at, one] of left.entries()) {
+    if (!parsemeetingrecord(one.text, one.key)) {
+      one.release();
+      continue;
+    }
+    if (!(await confirm(t('restart_text'), t('restart_title')))) {
+      if (one.key === autosavekey()) await clearcurrentevent();
+      else await one.drop();
+      one.release();
+      continue;
+    }
+    await one.adopt();
+    for (const other of left.slice(at)) other.release();
+    await restore();
     return;
   }
-  const record = parsemeetingrecord(await stor_get('sav_current', 'db_settings'), 'sav_current');
+}
+
+async function restore(): Promise<void> {
+  const record = parsemeetingrecord(await stor_get(autosavekey(), 'db_settings'), autosavekey());
   if (!record) return;
   showbusy();
   const ingroup = !!record.group;
@@ -134,6 +150,7 @@ export async function init(): Promise<void> {
   takepref('time_format', String(await initialize_value('settings_timeformat', 'normal', 'db_settings', ['normal', 'us'])));
   SmartSelectSetElements('prefs-timeformat', ['normal', 'us'], [...setting_timeformat], prefs.time_format);
 
+  await takeautosaveslot();
   void restorecheck(); // asks the user while the start goes on
 
   takepref('pagesize', String(await initialize_value('settings_pagesize', 'A4', 'db_settings', ['A4', 'letter', 'legal'])));

@@ -363,6 +363,24 @@ export function stor_delete(key: string, store = 'db'): Promise<void> {
   });
 }
 
+/** Moves a document to another key of the same store as it is stored, without decoding it; false when it could not. */
+export function stor_move(from: string, to: string, store = 'db'): Promise<boolean> {
+  return enqueue(store, async (db) => {
+    try {
+      const doc = await db.get(from);
+      const fields: Omit<StoredDoc, '_id' | '_rev'> = { val: doc.val, comp: doc.comp, blobs: doc.blobs ?? '' };
+      await upsert(db, to, fields);
+      await db.remove(doc);
+      logger(`Moving '${from}' to '${to}' in DB ${store}`);
+      return true;
+    } catch (err) {
+      failed(store, err);
+      logger(`Error moving '${from}' to '${to}' in DB ${store}' / Status: '${status(err)}'`);
+      return false;
+    }
+  });
+}
+
 // --- the list index ----------------------------------------------------------------------------
 //
 // What the lists show of each saved meeting, kept in a database of its own beside the two stores

@@ -2,7 +2,7 @@
 // everywhere through `meeting`, and changed only through the functions of this module.
 import { logger } from '../core/app';
 import { cleantitle, formatdate, makeid, parsedate } from '../core/helpers';
-import { stor_delete, stor_getwithimages, stor_hasstoredimages, stor_set } from '../core/store';
+import { stor_delete, stor_get, stor_getwithimages, stor_hasstoredimages, stor_set } from '../core/store';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { test_minutesitem_withoutassignee as withoutassignee } from '../items/itemrules';
@@ -17,6 +17,8 @@ import { meeting as state } from './meeting';
 import { parsemeetingrecord } from './parse';
 import { clean_minutes, convert_inline_logo, convert_inline_photos, createObject } from './record';
 import { stor_listsavedevents } from './records.ops';
+import type { HeldLock } from '../platform';
+import { autosavekey, lockmeeting, otherautosave } from './tabs.ops';
 import { getneweventname } from './titles';
 import type { MeetingRecord, MinutesItem, PersonEntry } from './types';
 
@@ -48,9 +50,10 @@ export interface PageFields {
  * What changed, for the pages that draw the open meeting: `shown` the whole meeting (opened,
  * dates moved), `persons` or `minutes` one list, `rowdeleted` a row swiped away a moment ago,
  * `lastmeeting` the group's previous meeting was looked up, `closed` the meeting is no longer
- * open, `left` it was left and the saved minutes are to be listed again.
+ * open, `left` it was left and the saved minutes are to be listed again, `editing` another tab
+ * took the meeting over or gave it up (`editedelsewhere`).
  */
-export type MeetingChange = 'shown' | 'persons' | 'minutes' | 'rowdeleted' | 'lastmeeting' | 'closed' | 'left';
+export type MeetingChange = 'shown' | 'persons' | 'minutes' | 'rowdeleted' | 'lastmeeting' | 'closed' | 'left' | 'editing';
 
 let pagereader: () => PageFields = () => ({ title: null, location: null, start: null, end: null });
 const redraws: ((change: MeetingChange) => void | Promise<void>)[] = [];
@@ -122,17 +125,17 @@ export function stor_set_obj(id: string): Promise<boolean> {
     // ones stay as they are.
     if (signature === state.image_blobs_hash) {
       const again = stor_hasstoredimages(state.image_blobs) ? state.image_blobs : [];
-      return stor_set('sav_current', text, true, 'db_settings', again);
+      return stor_set(autosavekey(), text, true, 'db_settings', again);
     }
     state.image_blobs_hash = signature;
-    return stor_set('sav_current', text, true, 'db_settings', state.image_blobs);
+    return stor_set(autosavekey(), text, true, 'db_settings', state.image_blobs);
   }
   return stor_set('sav_' + id, text, true, 'db', state.image_blobs);
 }
 
 export async function savecurrentevent(): Promise<void> {
-  // Without an open meeting there is nothing to keep.
-  if (!ismeetingopen()) return;
+  // Without an open meeting there is nothing to keep; one edited in another tab is kept there.
+  if (!ismeetingopen() || state.editedelsewhere) return;
   if (state.dontsave) {
     if (autosavetimer !== undefined) autosavepending = true;
     return;
@@ -163,13 +166,14 @@ export async function savecurrentevent(): Promise<void> {
   autosavefailed = true;
 }
 
-/** Deletes the autosave shortly after leaving, unless a meeting opened since has written its own. */
+/** Deletes this tab's autosave shortly after leaving, unless a meeting opened since has written its own. */
 export function clearcurrentevent(): Promise<void> {
   const seen = autosaves;
+  const key = autosavekey();
   return new Promise((resolve) => {
     setTimeout(() => {
       if (autosaves !== seen) return resolve();
-      void stor_delete('sav_current', 'db_settings').then(resolve);
+      void stor_delete(key, 'db_settings').then(resolve);
     }, 250);
   });
 }
@@ -196,6 +200,72 @@ export function showmeeting(): void {
   if (state.event_hash === 0) state.event_saved = true;
   void changed('shown');
   saveevent_prepare();
+}
+
+// --- one editor per meeting across tabs ------------------------------------------------------
+
+let editing: HeldLock | null = null;
+
+// The meeting's lock decides whether this tab edits it or only shows it.
+function takeeditlock(held: HeldLock | null | 'nolocks'): void {
+  editing?.release();
+  editing = null;
+  state.editedelsewhere = held === null;
+  if (held === null || held === 'nolocks') return;
+  editing = held;
+  void held.lost.then(() => {
+    if (editing !== held) return;
+    editing = null;
+    // Another tab took the meeting over: its edits are kept there from now on.
+    cancelautosave();
+    state.editedelsewhere = true;
+    void changed('editing');
+  });
+}
+
+function releaseeditlock(): void {
+  editing?.release();
+  editing = null;
+  state.editedelsewhere = false;
+}
+
+// A meeting opened here is edited here unless another tab has it.
+async function claimopened(id: string): Promise<void> {
+  const opened = openings;
+  const held = await lockmeeting(id);
+  if (opened !== openings || state.currenteventid !== id) {
+    if (held && held !== 'nolocks') held.release();
+    return;
+  }
+  takeeditlock(held);
+  if (state.editedelsewhere) void changed('editing');
+}
+
+/**
+ * Takes over the meeting that another tab edits: its latest autosave there (the edits so far)
+ * opens here for editing, and the other tab only shows it from then on.
+ */
+export async function takeediting(): Promise<void> {
+  const id = state.currenteventid;
+  if (!id || !state.editedelsewhere) return;
+  const opened = openings;
+  const held = await lockmeeting(id, true);
+  if (opened !== openings || state.currenteventid !== id) {
+    if (held && held !== 'nolocks') held.release();
+    return;
+  }
+  const key = await otherautosave(id);
+  const source = await stor_getwithimages(key ?? 'sav_' + id, key ? 'db_settings' : 'db');
+  const record = parsemeetingrecord(source.val, key ?? 'sav_' + id);
+  takeeditlock(held);
+  if (record) {
+    state.image_blobs = source.images;
+    state.image_blobs_hash = '';
+    applyrecord(id, record, false, false);
+    // Edits the other tab had not saved stay edits here.
+    if (key && source.val !== (await stor_get('sav_' + id))) state.event_saved = false;
+  }
+  void changed('editing');
 }
 
 // --- changing the meeting --------------------------------------------------------------------
@@ -362,6 +432,7 @@ export function openeventry(entry: CalendarEvent, persons: PersonEntry[]): void 
   state.event_hash = 0;
   showmeeting();
   void get_last_meeting();
+  void claimopened(entry.id);
 }
 
 /**
@@ -441,7 +512,7 @@ export async function createemptyevent(): Promise<'new' | 'group' | 'none'> {
 
 async function readrecord(id: string, recordtext: string): Promise<ReturnType<typeof parsemeetingrecord>> {
   if (recordtext) return parsemeetingrecord(recordtext, 'the given record');
-  const key = id === 'current' ? 'sav_current' : 'sav_' + id;
+  const key = id === 'current' ? autosavekey() : 'sav_' + id;
   const { val, images } = await stor_getwithimages(key, id === 'current' ? 'db_settings' : 'db');
   const record = parsemeetingrecord(val, key);
   if (record) state.image_blobs = images;
@@ -466,7 +537,19 @@ export async function opensavedevent(target: string, copy = false, recordtext = 
       void alert(t('error_openevent')); // told, nothing waits for the answer
       return;
     }
+    // The meeting's lock is known before anything is shown, so that no edit starts in a tab that only shows it.
+    const lockid = copy ? '' : target === 'current' ? record.id : target;
+    if (lockid) {
+      const opened = openings;
+      const held = await lockmeeting(lockid);
+      if (opened !== openings) {
+        if (held && held !== 'nolocks') held.release();
+        return;
+      }
+      takeeditlock(held);
+    }
     applyrecord(target, record, copy);
+    if (!lockid) void claimopened(state.currenteventid);
   } catch (err) {
     // Half a meeting is never left open: the state is cleared and the user told.
     logger("opensavedevent: the record '" + target + "' failed to open: " + String(err));
@@ -483,11 +566,12 @@ export async function opensavedevent(target: string, copy = false, recordtext = 
 }
 
 async function setasidecurrent(): Promise<void> {
-  const { val, images } = await stor_getwithimages('sav_current', 'db_settings');
-  if (await stor_set('damaged_current', val, true, 'db_settings', images)) await stor_delete('sav_current', 'db_settings');
+  const key = autosavekey();
+  const { val, images } = await stor_getwithimages(key, 'db_settings');
+  if (await stor_set('damaged_current', val, true, 'db_settings', images)) await stor_delete(key, 'db_settings');
 }
 
-function applyrecord(target: string, record: MeetingRecord, copy: boolean): void {
+function applyrecord(target: string, record: MeetingRecord, copy: boolean, go = true): void {
   // The autosave names its meeting; one without an id becomes a meeting of its own.
   const id = target === 'current' ? record.id || makeid(20) : target;
 
@@ -512,7 +596,7 @@ function applyrecord(target: string, record: MeetingRecord, copy: boolean): void
   else if (typeof record.logo === 'number') state.logo = record.logo;
 
   state.currenteventid = id;
-  navigate('/persons/');
+  if (go) navigate('/persons/');
   state.event_saved = false;
   state.event_hash = 0;
   showmeeting();
@@ -537,6 +621,10 @@ function applyrecord(target: string, record: MeetingRecord, copy: boolean): void
 
 /** The explicit save; a failed write is told, never reported as saved. */
 export async function saveevent(): Promise<boolean> {
+  if (state.editedelsewhere) {
+    await alert(t('meeting_readonly_text'));
+    return false;
+  }
   const title = pagereader().title;
   if (cleantitle(title ?? state.event_title) === '') {
     await alert(t('eventsaved_notitle'));
@@ -558,6 +646,7 @@ export async function saveevent(): Promise<boolean> {
 
 // No meeting is open any more: the pages drop what they showed of it.
 function closestate(): void {
+  releaseeditlock();
   void changed('closed');
   state.theevent_persons = [];
   state.theevent_minutes = [];
@@ -596,7 +685,8 @@ export async function leaveevent2(navigation = true): Promise<void> {
 export async function leaveevent(navigation = true, force = false): Promise<void> {
   state.leavingevent = true;
   if (state.eventclosing) return;
-  if (force) return leaveevent2(navigation);
+  // What another tab edits is kept there: nothing here can be lost.
+  if (force || state.editedelsewhere) return leaveevent2(navigation);
   blockautosave(300);
   state.eventclosing = true;
   setTimeout(() => (state.eventclosing = false), 300);

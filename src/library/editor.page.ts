@@ -21,6 +21,7 @@ import {
   setminutes,
   setpagereader,
   showmeeting,
+  takeediting,
 } from './current.ops';
 import type { MinutesItem } from './types';
 import { process_theevent_minutes } from '../items/itemrules';
@@ -207,6 +208,17 @@ export function checkstarttime(): void {
   }
 }
 
+// A meeting that another tab edits is shown here without the controls that would change it.
+function showediting(): void {
+  const elsewhere = meeting.currenteventid !== '' && meeting.editedelsewhere;
+  setshown('meeting_readonly', elsewhere);
+  document.documentElement.classList.toggle('meeting-readonly', elsewhere);
+  for (const id of [titlefield, locationfield]) {
+    const el = field(id);
+    if (el) el.readOnly = elsewhere;
+  }
+}
+
 /** Connects the meeting page to the open meeting. */
 export function wire(): void {
   setpagereader(readpage);
@@ -215,7 +227,11 @@ export function wire(): void {
       case 'shown':
         loadfields();
         drawitemlist();
+        showediting();
         break;
+      case 'editing':
+        showediting();
+        return;
       case 'minutes':
         drawitemlist();
         break;
@@ -228,6 +244,7 @@ export function wire(): void {
         return;
       case 'closed':
         closepage();
+        showediting();
         return;
       case 'persons':
         // Owner names in the list titles follow the participants.
@@ -244,6 +261,7 @@ export function wire(): void {
     await leaveevent();
   });
   on('event_save', 'click', () => saveevent());
+  on('meeting_takeover', 'click', () => takeediting());
   on('event_add_group2', 'click', (e) => openpopover('popover-addevent-fromevent', e.currentTarget as Element));
   // Every keystroke reaches the autosave window, not only a field that was left.
   for (const id of [titlefield, locationfield]) {

@@ -36,4 +36,6 @@ export const meeting = {
   event_default_duration: 30,
   // the previous meeting of the group, as "yyyy/MM/dd HH:mm:ss"
   lasteventdate: '',
+  // another tab of the app edits this meeting: here it is only shown
+  editedelsewhere: false,
 };

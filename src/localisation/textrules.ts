@@ -20,7 +20,7 @@ export const textbyid: TranslationKey[] = [
 
 /** Every element with the key as its class shows the key's text. */
 export const textbyclass: TranslationKey[] = [
-  'minutes', 'menu_back', 'cancel', 'empty', 'nothingfound', 'nominutesfound', 'events_filter_title', 'followup',
+  'meeting_readonly_text', 'meeting_takeover', 'minutes', 'menu_back', 'cancel', 'empty', 'nothingfound', 'nominutesfound', 'events_filter_title', 'followup',
   'followup_text', 'persons_eventdetails_title', 'personsdetails_presence', 'personsdetails_protocol', 'minutesitem_type',
   'minutesitem_type_action', 'minutesitem_type_decision', 'minutesitem_type_decisions', 'minutesitem_type_agenda',
   'minutesitem_type_info', 'minutesitem_type_infos', 'minutesitem_type_action_open', 'minutesitem_type_action_closed',

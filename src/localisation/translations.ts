@@ -1267,6 +1267,19 @@ export const lan_tran = {
     de: 'Ohne Netz geht das erst, wenn die App einmal mit Netz vollständig geladen wurde. Bitte versuchen Sie es mit Netz erneut.',
     en: 'Without a network this works only once the app has been fully loaded with a network. Please try again online.',
   },
+  // Several tabs of the browser app, and a self-test that did not end.
+  meeting_readonly_text: {
+    de: 'Dieses Protokoll wird in einem anderen Tab bearbeitet. Hier kann es nur gelesen werden.',
+    en: 'These minutes are being edited in another tab. Here they can only be read.',
+  },
+  meeting_takeover: {
+    de: 'Hier bearbeiten',
+    en: 'Edit here',
+  },
+  apptest_restored: {
+    de: 'Der letzte App-Test wurde unterbrochen. Die Daten von vor dem Test wurden wiederhergestellt.',
+    en: 'The last app test was interrupted. The data from before the test have been put back.',
+  },
 } as const satisfies Record<string, Partial<Record<MinutesLanguage, string>>>;
 
 /** Keys of our own, beside the 230 of the table. */
@@ -1295,6 +1308,9 @@ export const ownkeys = [
   'photo_notapicture',
   'maildraft_attachdownloaded',
   'output_notcached',
+  'meeting_readonly_text',
+  'meeting_takeover',
+  'apptest_restored',
 ] as const;
 
 export type TranslationKey = keyof typeof lan_tran;

@@ -66,3 +66,6 @@ export { pictureRefused } from './photos/upright';
 
 // Re-encoding of picked pictures on a drawing surface (the same in the browser and the WebView).
 export { compressjpeg, type Surface } from './photos/jpeg';
+
+// Locks that one tab holds against the other tabs of the same browser profile.
+export { takelock, tablocks, type HeldLock } from './tablocks';

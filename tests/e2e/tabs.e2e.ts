@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { meetingrecord } from '../../src/library/record.fixture';
+import { answer, dialogtext, hometitles, leave, onroute, openrecord, save, storeget, typeinto, waitdialog } from './actions';
+import { openapp, screenshot, usebrowser, waitready, type AppPage } from './browser';
+
+usebrowser();
+
+/** A second tab of the same browser profile, started on the app. */
+async function secondtab(first: AppPage): Promise<AppPage> {
+  const page = (await first.context().newPage()) as AppPage;
+  page.errors = [];
+  page.on('pageerror', (err) => page.errors.push(String(err)));
+  await page.goto(first.url());
+  await waitready(page);
+  return page;
+}
+
+async function opentitle(page: AppPage, title: string): Promise<void> {
+  await page.locator('#virtual-list-saved .item-title', { hasText: title }).click();
+  await onroute(page, 'persons');
+}
+
+const readonly = (page: AppPage) => page.evaluate(() => window.quorix.meeting.editedelsewhere);
+const autosaves = (page: AppPage) =>
+  page.evaluate(async () => (await window.quorix.stor_list('sav_current', 'db_settings')).map(({ key, val }) => [key, JSON.parse(String(val)).event_title as string]));
+
+describe('two tabs of one profile', () => {
+  it('edit a meeting in one tab at a time: the other shows it read-only, and takes it over with the edits made so far', async () => {
+    const a = await openapp();
+    await openrecord(a, meetingrecord('shared', { event_title: 'Budget' }));
+    const b = await secondtab(a);
+    await typeinto(a, 'eventdetails_title_placeholder', 'Budget by A');
+    await expect.poll(async () => (await autosaves(a)).map(([, title]) => title)).toContain('Budget by A');
+
+    await opentitle(b, 'Budget');
+    const notice = b.locator('#meeting_readonly');
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain('These minutes are being edited in another tab. Here they can only be read.');
+    expect(await b.locator('#eventdetails_title_placeholder').getAttribute('readonly')).not.toBeNull();
+    expect(await readonly(a)).toBe(false);
+    await screenshot(b, 'tabs-readonly');
+    // Nothing of the shown meeting is written: the save is out of reach, and refused when pressed by keyboard.
+    for (const id of ['event_save', 'event_addperson', 'event_addminutesitem']) {
+      expect(await b.locator('#' + id).evaluate((el) => [getComputedStyle(el).pointerEvents, getComputedStyle(el).opacity])).toEqual(['none', '0.55']);
+    }
+    await b.locator('#event_save').dispatchEvent('click');
+    expect(await waitdialog(b)).toBe('These minutes are being edited in another tab. Here they can only be read.');
+    await answer(b, 'OK');
+    expect(JSON.parse(String(await storeget(b, 'sav_shared'))).event_title).toBe('Budget');
+
+    // Taking over brings A's unsaved title; A only shows it from then on.
+    await b.click('#meeting_takeover');
+    await expect.poll(() => b.inputValue('#eventdetails_title_placeholder')).toBe('Budget by A');
+    expect(await notice.isHidden()).toBe(true);
+    await expect.poll(() => readonly(a)).toBe(true);
+    await a.locator('#meeting_readonly').waitFor();
+    await screenshot(a, 'tabs-taken-over');
+
+    await typeinto(b, 'eventdetails_title_placeholder', 'Budget by B');
+    await save(b);
+    await expect.poll(async () => JSON.parse(String(await storeget(b, 'sav_shared'))).event_title).toBe('Budget by B');
+    // A's later save cannot undo B's.
+    await a.locator('#event_save').dispatchEvent('click');
+    expect(await waitdialog(a)).toBe('These minutes are being edited in another tab. Here they can only be read.');
+    await answer(a, 'OK');
+    expect(JSON.parse(String(await storeget(a, 'sav_shared'))).event_title).toBe('Budget by B');
+
+    // Leaving the shown meeting asks nothing and leaves B's autosave alone.
+    await leave(a);
+    await onroute(a, 'index');
+    expect(await dialogtext(a)).toBeNull();
+    await expect.poll(async () => (await autosaves(a)).map(([, title]) => title)).toEqual(['Budget by B']);
+    // Now free, the meeting opens for editing in A.
+    await leave(b);
+    await onroute(b, 'index');
+    await opentitle(a, 'Budget by B');
+    expect(await readonly(a)).toBe(false);
+    expect(await a.locator('#meeting_readonly').isHidden()).toBe(true);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  });
+
+  it('keep their autosaves apart: a tab leaving or starting never drops or offers the autosave of another live tab', async () => {
+    const a = await openapp();
+    await openrecord(a, meetingrecord('mine', { event_title: 'Open in A' }));
+    await typeinto(a, 'eventdetails_title_placeholder', 'Typed in A');
+    const b = await secondtab(a);
+    await b.evaluate((r) => window.quorix.stor_set('sav_other', JSON.stringify(r), true), meetingrecord('other', { event_title: 'Open in B' }));
+    await b.reload();
+    await waitready(b);
+    await opentitle(b, 'Open in B');
+    await typeinto(b, 'eventdetails_title_placeholder', 'Typed in B');
+    await expect.poll(async () => (await autosaves(a)).map(([, title]) => title).sort()).toEqual(['Typed in A', 'Typed in B']);
+    // The only tab keeps the one key of before.
+    expect((await autosaves(a)).find(([, title]) => title === 'Typed in A')?.[0]).toBe('sav_current');
+
+    await leave(b);
+    expect(await waitdialog(b)).toBe('Are you sure? All changes will be lost.');
+    await answer(b, 'OK');
+    await onroute(b, 'index');
+    await expect.poll(async () => (await autosaves(b)).map(([, title]) => title)).toEqual(['Typed in A']);
+
+    // A third tab starting up offers nothing of A's.
+    const c = await secondtab(a);
+    expect(await hometitles(c)).toContain('Open in A');
+    expect(await dialogtext(c)).toBeNull();
+    expect((await autosaves(c)).map(([, title]) => title)).toEqual(['Typed in A']);
+
+    // A ends without leaving (a closed or crashed tab): the next tab to start offers A's meeting.
+    await a.close({ runBeforeUnload: false });
+    const d = await secondtab(c);
+    expect(await waitdialog(d)).toBe('Do you want to restore your previous session?');
+    await answer(d, 'OK');
+    await onroute(d, 'persons');
+    expect(await d.inputValue('#eventdetails_title_placeholder')).toBe('Typed in A');
+    expect(await readonly(d)).toBe(false);
+    // Restored, it is the new tab's own autosave; C was offered nothing while it was open.
+    await expect.poll(async () => (await autosaves(d)).map(([, title]) => title)).toEqual(['Typed in A']);
+    expect(await dialogtext(c)).toBeNull();
+    expect([...b.errors, ...c.errors, ...d.errors]).toEqual([]);
+  });
+});
