@@ -6,7 +6,7 @@ import { preview } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { meetingrecord } from '../../src/library/record.fixture';
 import { item, person } from '../../src/output/minutes.fixture';
-import { answer, hometitles, homerows, itemrows, onroute, openrecord, save, share, storeget, typeinto, waitdialog } from './actions';
+import { answer, dialogtext, hometitles, homerows, itemrows, onroute, openrecord, save, share, storeget, typeinto, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser, waitready } from './browser';
 
 usebrowser();
@@ -108,6 +108,59 @@ describe('the browser app', () => {
       await Promise.all([page.waitForEvent('load'), notice.locator('.offertoast-action').click()]);
       await waitready(page);
       expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBeUndefined();
+    } finally {
+      await server.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('with two tabs open, a new version reloads only the tab whose user says so; the other keeps its edit and shows the notice too', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'quorix-update-'));
+    cpSync(process.env.QUORIX_DIST || 'dist', folder, { recursive: true });
+    const server = await preview({ build: { outDir: folder }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'error' });
+    try {
+      const first = await openapp({ ready: false });
+      const url = server.resolvedUrls?.local[0] ?? '';
+      const one = await first.context().newPage();
+      await one.goto(url);
+      await waitready(one);
+      expect(await workeractive(one)).toBe(true);
+      await one.reload();
+      await waitready(one);
+      const two = await first.context().newPage();
+      await two.goto(url);
+      await waitready(two);
+      expect(await two.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+      await two.evaluate((r) => window.quorix.stor_set('sav_web1', JSON.stringify(r), true), record);
+      await two.reload();
+      await waitready(two);
+      await homerows(two).first().locator('.item-title').click();
+      await onroute(two, 'persons');
+      await typeinto(two, 'eventdetails_title_placeholder', 'Edited in tab two');
+      await expect.poll(async () => String(await storeget(two, 'sav_current_1', 'db_settings'))).toContain('Edited in tab two');
+      for (const page of [one, two]) await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+
+      appendFileSync(join(folder, 'sw.js'), '\n// next version\n');
+      await one.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      for (const page of [one, two]) await page.locator('.offertoast.modal-in').waitFor();
+      await Promise.all([one.waitForEvent('load'), one.locator('.offertoast.modal-in .offertoast-action').click()]);
+      await waitready(one);
+      expect(await one.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBeUndefined();
+      // The reloaded tab offers nothing of the other tab's open meeting.
+      expect(await dialogtext(one)).toBeNull();
+
+      // The other tab is the one it was, with its edit, its autosave and the notice.
+      await expect.poll(() => two.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+      expect(await two.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
+      expect(await two.inputValue('#eventdetails_title_placeholder')).toBe('Edited in tab two');
+      expect(String(await storeget(two, 'sav_current_1', 'db_settings'))).toContain('Edited in tab two');
+      const notice = two.locator('.offertoast.modal-in');
+      expect(await notice.isVisible()).toBe(true);
+      await screenshot(two, 'update-notice-second-tab');
+      // Its own user's Reload takes the new version there too.
+      await Promise.all([two.waitForEvent('load'), notice.locator('.offertoast-action').click()]);
+      await waitready(two);
+      expect(await two.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBeUndefined();
     } finally {
       await server.close();
       rmSync(folder, { recursive: true, force: true });
