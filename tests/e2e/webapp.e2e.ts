@@ -120,7 +120,8 @@ describe('the browser app', () => {
     const server = await preview({ build: { outDir: folder }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'error' });
     try {
       const first = await openapp({ ready: false });
-      const url = server.resolvedUrls?.local[0] ?? '';
+      // The test mode, for the developer hooks.
+      const url = (server.resolvedUrls?.local[0] ?? '') + '?mode=test';
       const one = await first.context().newPage();
       await one.goto(url);
       await waitready(one);
