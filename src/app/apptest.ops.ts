@@ -7,11 +7,11 @@ import { formatdate, parsedate } from '../core/helpers';
 import { stor_get, stor_listdocs, stor_remove, stor_setdoc, type PlainDoc } from '../core/store';
 import { ismeetingopen, leaveevent, meeting } from '../library/current.ops';
 import { back_from_group, listsavedevents, saved } from '../library/saved.page';
-import { itemstate } from '../items/itemstate';
+import { itemstate, setlastminutesitemtype } from '../items/itemstate';
 import { prefs } from '../localisation/prefs';
-import { identities } from '../participants/identities';
+import { identities, setidentities } from '../participants/identities';
 import { settings_myemails_loadlist } from '../participants/identities.page';
-import { services } from '../platform';
+import { services, useservice } from '../platform';
 import type { MailDraft, MailService } from '../platform/mail/types';
 import { browserphotos } from '../platform/photos/browser';
 import { currentroute, navigate } from '../ui/app';
@@ -295,7 +295,7 @@ const steps: Step[] = [
       // The minutes break long words with soft hyphens.
       const text = (body.textContent ?? '').replaceAll('\u00ad', '');
       const mail = services.mail;
-      services.mail = recordingmail(walk);
+      useservice('mail', recordingmail(walk));
       try {
         tap('send_email');
         await popover('popover-sendemail');
@@ -305,7 +305,7 @@ const steps: Step[] = [
         await answer(['OK'], 1500); // only when addresses are missing
         await until('the mail with the PDF', () => walk.drafts.length > 0, 30000);
       } finally {
-        services.mail = mail;
+        useservice('mail', mail);
       }
       const draft = walk.drafts[0]!;
       const attachment = draft.attachments[0] ?? '';
@@ -413,9 +413,9 @@ async function cleanup(walk: Walk, before: { db: PlainDoc[]; db_settings: PlainD
   await wait(600);
   await putback('db', before.db);
   await putback('db_settings', before.db_settings);
-  identities.myemailadresses = walk.identitiesbefore;
+  setidentities(walk.identitiesbefore);
   settings_myemails_loadlist();
-  itemstate.lastminutesitemtype = lastminutesitemtype;
+  setlastminutesitemtype(lastminutesitemtype);
   await listsavedevents();
 }
 
@@ -439,7 +439,7 @@ export async function apptest(): Promise<StepResult[]> {
     await until('the app to finish its start', () => document.documentElement.dataset.ready === 'true', 20000);
     const before = await picture();
     // The photo comes from the stand-in picture, so that no picker waits for a hand on a device.
-    services.photos = browserphotos;
+    useservice('photos', browserphotos);
     const walk: Walk = { identitiesbefore: [...identities.myemailadresses], firstpersons: [], autoadd: true, drafts: [] };
     const lastminutesitemtype = itemstate.lastminutesitemtype;
     logger('apptest: start');
@@ -470,7 +470,7 @@ export async function apptest(): Promise<StepResult[]> {
   } catch (err) {
     rows.push(failedstep('start', 'the stores can be read', err));
   } finally {
-    services.photos = photos;
+    useservice('photos', photos);
     running = false;
     logger('apptest: done, platform ' + app.platform);
     await showapptest(rows, apptest);

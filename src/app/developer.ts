@@ -1,6 +1,6 @@
 // Developer mode: the mails to the developer, the packaged bug report, and the hooks that a
 // console or a test reaches through `window.quorix`.
-import { app, logger } from '../core/app';
+import { app, logger, setdeveloper } from '../core/app';
 import { decodereport, encodereport } from '../core/bugreport';
 import { config } from '../core/config';
 import { makeid } from '../core/helpers';
@@ -14,7 +14,7 @@ import { tran, type TranslationKey } from '../localisation/translations';
 import { download } from '../output/download.ops';
 import { send_email } from '../output/email.ops';
 import { calendarstate } from '../participants/calendarstate';
-import { services } from '../platform';
+import { services, useservice } from '../platform';
 import { fakecalendar } from '../platform/calendar/fake';
 import type { CalendarEventRecord } from '../platform/calendar/types';
 import type { MailDraft } from '../platform/mail/types';
@@ -31,7 +31,7 @@ const developer = {
 /** Shows the settings page's developer section and marks developer mode. */
 export function isdeveloper(): void {
   setshown('developermenu', true);
-  app.developer = true;
+  setdeveloper(true);
 }
 
 export async function send_email_bug(): Promise<void> {
@@ -81,7 +81,7 @@ export async function bugreport_openevent(): Promise<void> {
  * load fail with it), so that a test can load any events it likes.
  */
 export function setcalendar(events: CalendarEventRecord[] | string): void {
-  services.calendar = fakecalendar(typeof events === 'string' ? new Error(events) : events);
+  useservice('calendar', fakecalendar(typeof events === 'string' ? new Error(events) : events));
 }
 
 /** What developer mode offers on `window.quorix`. */

@@ -1,6 +1,6 @@
 // The start-up: platform and developer mode, both stores, the wiring, the language and every
 // preference, the offer to restore an interrupted meeting, and last the list of saved minutes.
-import { app, logger } from '../core/app';
+import { app, logger, setappversion, setplatform } from '../core/app';
 import { config } from '../core/config';
 import { dataurl2blob } from '../core/images';
 import { initialize_value, openstores, stor_get, stor_info, stor_set } from '../core/store';
@@ -14,7 +14,7 @@ import { prefs } from '../localisation/prefs';
 import { registermonthnames, takepref } from '../localisation/prefs.ops';
 import { minutes_theme_changed } from '../localisation/theme.ops';
 import { lan_available, setting_dateformat, setting_timeformat, tran, type TranslationKey } from '../localisation/translations';
-import { identities, parseidentities } from '../participants/identities';
+import { parseidentities, setidentities } from '../participants/identities';
 import { services, testmode } from '../platform';
 import { navigate } from '../ui/app';
 import { confirm, hidebusy, showbusy } from '../ui/dialogs';
@@ -113,7 +113,7 @@ function readlater(): void {
   void stor_get('settings_myemailadresses', 'db_settings').then((val) => {
     if (!val) return;
     try {
-      identities.myemailadresses = parseidentities(String(val));
+      setidentities(parseidentities(String(val)));
     } catch {
       logger('settings_myemailadresses: the stored list cannot be read');
     }
@@ -126,15 +126,15 @@ export async function init(): Promise<void> {
   let identifier = '';
   try {
     const info = await services.device.info();
-    app.platform = info.platform;
+    setplatform(info.platform);
     identifier = info.identifier;
   } catch {
-    app.platform = 'browser';
+    setplatform('browser');
   }
   logger('Platform: ' + app.platform);
   void services.device.appVersion().then((version) => {
     logger('Version number: ' + version);
-    app.app_version = version;
+    setappversion(version);
   });
   if (app.platform === 'Android') void services.device.setStatusBarLight(); // the look only
   // A browser is a developer's only in the test mode; users of the browser app see no developer section.

@@ -19,3 +19,12 @@ export function takeminutesitemrequest(): string {
   itemstate.requestedid = '';
   return id;
 }
+
+/** The item page shows this item now; "" when it closes. */
+export function setcurrentminutesitem(id: string): void {
+  itemstate.currentminutesitemid = id;
+}
+
+export function setlastminutesitemtype(type: string): void {
+  itemstate.lastminutesitemtype = type;
+}

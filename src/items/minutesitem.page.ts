@@ -31,7 +31,7 @@ import {
 } from './formatted';
 import { CameraRollAuthorization, refusedpicture } from './cameraroll.ops';
 import { image_jpegquality, image_width, photofilemissing, photoloaderror } from './images';
-import { itemstate, takeminutesitemrequest } from './itemstate';
+import { itemstate, setcurrentminutesitem, setlastminutesitemtype, takeminutesitemrequest } from './itemstate';
 import {
   change_fulfillment as fulfillmenttext,
   duedate_convertfield,
@@ -190,7 +190,7 @@ export function openminutesitem(id: string): void {
     page.typeguard = false;
     return;
   }
-  itemstate.currentminutesitemid = id;
+  setcurrentminutesitem(id);
   // Coming into view because another page asked for it, the page is on its way already.
   if (!page.entering && currentroute() !== route) navigate(route);
   const item = meeting.theevent_minutes[index] as MinutesItem;
@@ -373,7 +373,7 @@ export function saveminutesitem(keepempty = false): void {
       lastminutesitemtype: itemstate.lastminutesitemtype,
     },
   );
-  itemstate.lastminutesitemtype = result.lastminutesitemtype;
+  setlastminutesitemtype(result.lastminutesitemtype);
   // An empty item just goes; the list is drawn when the page is closed.
   setminutes(result.items, !result.removed);
 }
@@ -412,7 +412,7 @@ export function minutesitem_removeminutesitem(): void {
   const plan = minutesitem_removeplan(meeting.theevent_minutes, itemstate.currentminutesitemid);
   setminutes(plan.items);
   if (plan.next === null) {
-    itemstate.currentminutesitemid = '';
+    setcurrentminutesitem('');
     navigate('/persons/');
   } else {
     openminutesitem(plan.next);
@@ -431,7 +431,7 @@ function afterclose(): void {
 export function closeminutesitem(): void {
   saveminutesitem();
   navigate('/persons/');
-  itemstate.currentminutesitemid = '';
+  setcurrentminutesitem('');
   afterclose();
 }
 
@@ -636,7 +636,7 @@ export function wire(): void {
   onpageafterout('minutesitem', () => {
     if (itemstate.currentminutesitemid && currentroute() === '/persons/') {
       saveminutesitem();
-      itemstate.currentminutesitemid = '';
+      setcurrentminutesitem('');
       afterclose();
     }
   });

@@ -6,7 +6,7 @@ import { stor_delete, stor_get, stor_getwithimages, stor_hasstoredimages, stor_s
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { test_minutesitem_withoutassignee as withoutassignee } from '../items/itemrules';
-import { calendarstate, type CalendarEvent } from '../participants/calendarstate';
+import { setcalendaritems, type CalendarEvent } from '../participants/calendarstate';
 import { persondisplay } from '../participants/person';
 import { goback, navigate } from '../ui/app';
 import { alert, confirm, hidebusy, showbusy, toast } from '../ui/dialogs';
@@ -459,7 +459,7 @@ export function createemptyevent3(ingroup: boolean): void {
     startDate: formatdate(now, 'yyyy-MM-dd HH:mm:ss'),
     endDate: formatdate(end, 'yyyy-MM-dd HH:mm:ss'),
   };
-  calendarstate.items = [entry];
+  setcalendaritems([entry]);
   if (!ingroup) state.current_group = '';
   openeventry(entry, []);
 }

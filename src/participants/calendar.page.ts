@@ -29,7 +29,7 @@ import { process_event_current_group } from '../library/followup.ops';
 import type { PersonEntry } from '../library/types';
 import { remembereddetails } from './addressmemory.ops';
 import { attendeestopersons } from './attendees';
-import { calendarstate, type CalendarEvent } from './calendarstate';
+import { calendarstate, setcalendaritems, type CalendarEvent } from './calendarstate';
 import {
   calendarchoices,
   calendarrowcontent,
@@ -123,7 +123,7 @@ export async function load_events(): Promise<void> {
   }
   // Occurrences of a repeating event share one id; the suffix makes each its own meeting.
   if (app.platform !== 'browser') for (const r of records) r.id = String(r.id ?? '') + makeid(20);
-  calendarstate.items = records.map(normaliseevent);
+  setcalendaritems(records.map(normaliseevent));
   load_events2();
 }
 

@@ -6,3 +6,7 @@ export type { CalendarAttendee, CalendarEvent, CalendarEventRecord } from '../pl
 export const calendarstate = {
   items: [] as CalendarEvent[],
 };
+
+export function setcalendaritems(items: CalendarEvent[]): void {
+  calendarstate.items = items;
+}

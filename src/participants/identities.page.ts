@@ -6,7 +6,7 @@ import { toast } from '../ui/dialogs';
 import { escapehtml, inputvalue, on, setinputvalue, setshown } from '../ui/dom';
 import { createvirtuallist, listrow, type ListHandle } from '../ui/lists';
 import { closepopover, openpopover } from '../ui/popover';
-import { identities, identity, takeover, type Identity } from './identities';
+import { identities, identity, setcurrentidentity, setidentities, takeover, type Identity } from './identities';
 import { storeautoaddemail, storeidentities } from './identities.ops';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
@@ -47,7 +47,7 @@ export function settings_myemails_loadlist(): void {
     ondelete: {
       confirm: t('person_delete'),
       done: (m) => {
-        identities.myemailadresses = identities.myemailadresses.filter((x) => x !== m);
+        setidentities(identities.myemailadresses.filter((x) => x !== m));
         setTimeout(settings_myemails_swipedelete, 500);
       },
     },
@@ -56,7 +56,7 @@ export function settings_myemails_loadlist(): void {
 
 /** Opens the pop-over: empty for a new identity, filled for editing one. */
 export function settings_myemails_add(m?: Identity): void {
-  identities.myemailadress_currentid = m ? m.id : 0;
+  setcurrentidentity(m ? m.id : 0);
   setinputvalue(fields.email, m?.email ?? '');
   setinputvalue(fields.name, m?.name ?? '');
   setinputvalue(fields.initials, m?.initials ?? '');
@@ -84,7 +84,7 @@ export function settings_myemails_add_ok(): void {
     toast(t('settings_emailexists'));
     return;
   }
-  identities.myemailadresses = result.list;
+  setidentities(result.list);
   Object.values(fields).forEach((f) => setinputvalue(f, ''));
   closepopover('popover-addmyemail');
   settings_myemails_loadlist();

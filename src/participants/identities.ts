@@ -68,3 +68,12 @@ export function parseidentities(stored: string): Identity[] {
     .filter((m): m is Record<string, unknown> => !!m && typeof m === 'object')
     .map((m) => identity(text(m.id), text(m.name), text(m.email), text(m.initials), text(m.company)));
 }
+
+export function setidentities(list: Identity[]): void {
+  identities.myemailadresses = list;
+}
+
+/** The identity open in the pop-over; 0 while a new one is added. */
+export function setcurrentidentity(id: string | number): void {
+  identities.myemailadress_currentid = id;
+}

@@ -46,6 +46,11 @@ export const services: Services = {
   photos: test ? browserphotos : filephotos,
 };
 
+/** Puts another variant in a service's place, as the self-test and the developer hooks do. */
+export function useservice<K extends keyof Services>(name: K, service: Services[K]): void {
+  services[name] = service;
+}
+
 /** Chooses the services once, at start: the native ones inside the native shell, loaded only there. */
 export async function chooseplatform(): Promise<void> {
   if (!native) return;

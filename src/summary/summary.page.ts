@@ -11,7 +11,7 @@ import { on, setshown } from '../ui/dom';
 import { createvirtuallist, listrow, type ListHandle } from '../ui/lists';
 import { getselectvalue, SmartSelectSetElements } from '../ui/select';
 import { summary_addmeeting, summary_referencestart, summary_rowcontent, summary_rows, summary_typechoices, summary_view, type SummaryIconRule, type SummaryRow } from './gather';
-import { choosesummaryitem, summarystate } from './summarystate';
+import { begingathering, choosesummaryitem, setsummaryfilter, setsummaryfiltered, setsummarytype, summarystate } from './summarystate';
 
 let list: ListHandle<SummaryRow> | null = null;
 
@@ -49,7 +49,7 @@ export function display_summary(): void {
 /** `filter_summary`: applies the type and filter lists to the gathered entries and draws them. */
 export function filter_summary(): void {
   const view = summary_view(summarystate.summary_minutesitem, summarystate.type, summarystate.filter, prefs.curr_lan);
-  summarystate.summary_minutesitem_filtered = view.shown;
+  setsummaryfiltered(view.shown);
   setshown('summary_filter_ul', view.showfilterrow);
   if (view.showfilterrow) {
     SmartSelectSetElements(
@@ -65,9 +65,8 @@ export function filter_summary(): void {
 
 /** `event_summary`: gathers the entries of the group whose list is shown, meeting by meeting, newest first. */
 export async function event_summary(): Promise<void> {
-  const run = ++summarystate.gathering;
+  const run = begingathering();
   navigate('/summary/');
-  summarystate.summary_minutesitem = [];
   filltypes();
   filter_summary();
   const group = meeting.current_group;
@@ -95,11 +94,11 @@ export function opensummaryitem(id: string): void {
 export function wire(): void {
   on('event_summary', 'click', () => event_summary());
   on('summary_select_type', 'change', () => {
-    summarystate.type = getselectvalue('summary_select_type') || 'action';
+    setsummarytype(getselectvalue('summary_select_type') || 'action');
     filter_summary();
   });
   on('summary_filter', 'change', () => {
-    summarystate.filter = getselectvalue('summary_filter') || '1';
+    setsummaryfilter(getselectvalue('summary_filter') || '1');
     filter_summary();
   });
   // The rows are drawn while the page waits outside the view: drawn again once it is seen.

@@ -9,7 +9,7 @@ import { on, setinputvalue, setshown } from '../ui/dom';
 import { getselectvalue, SmartSelectSetElements } from '../ui/select';
 import { disable_toolbaritem, enable_toolbaritem } from '../ui/toolbar';
 import { change_report_date as reportposition, load_summaryitem as summaryitem_view, summary_neighbours, summary_occurrences, type SummaryPhoto } from './gather';
-import { choosesummaryitem, summarystate } from './summarystate';
+import { choosesummaryitem, setsummaryoccurrences, setsummaryposition, summarystate } from './summarystate';
 
 let photourl = '';
 // Counts loads, so that a photo read for an occurrence no longer shown is dropped.
@@ -96,7 +96,7 @@ function opensummaryitem(): void {
   emptyfields();
   const id = summarystate.current_summary_item;
   const shown = summarystate.summary_minutesitem_filtered;
-  summarystate.summaryminutesitem = summary_occurrences(shown, id);
+  setsummaryoccurrences(summary_occurrences(shown, id));
   const near = summary_neighbours(shown, id);
   if (near.back_enabled) enable_toolbaritem('summaryitem_back');
   else disable_toolbaritem('summaryitem_back');
@@ -109,7 +109,7 @@ function opensummaryitem(): void {
 export function change_report_date(): void {
   const at = reportposition(summarystate.summaryminutesitem, getselectvalue('summaryitem_data_select'), prefs.date_format);
   if (at < 0) return;
-  summarystate.summaryminutesitempos = at;
+  setsummaryposition(at);
   load_summaryitem();
 }
 

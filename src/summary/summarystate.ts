@@ -24,3 +24,30 @@ export function choosesummaryitem(id: string): void {
   summarystate.current_summary_item = id;
   summarystate.summaryminutesitempos = 0;
 }
+
+/** Starts a gathering with no entries; its number tells an overtaken gathering to stop adding. */
+export function begingathering(): number {
+  summarystate.summary_minutesitem = [];
+  return ++summarystate.gathering;
+}
+
+export function setsummaryfiltered(entries: SummaryEntry[]): void {
+  summarystate.summary_minutesitem_filtered = entries;
+}
+
+export function setsummarytype(type: string): void {
+  summarystate.type = type;
+}
+
+export function setsummaryfilter(filter: string): void {
+  summarystate.filter = filter;
+}
+
+/** The occurrences of the entry on the item page, and which of them is shown. */
+export function setsummaryoccurrences(occurrences: SummaryOccurrence[]): void {
+  summarystate.summaryminutesitem = occurrences;
+}
+
+export function setsummaryposition(at: number): void {
+  summarystate.summaryminutesitempos = at;
+}
