@@ -12,7 +12,7 @@ const noGlobalThisDom = {
 const noIdb = [{ name: 'indexedDB', message: 'Only src/platform/ touches IndexedDB.' }];
 
 const scriptglobals = Object.fromEntries(
-  ['process', 'console', 'setTimeout', 'window', 'document', 'performance', 'indexedDB', 'requestAnimationFrame', 'PerformanceObserver', 'Blob', 'Event', 'URL'].map((name) => [name, 'readonly']),
+  ['process', 'console', 'setTimeout', 'window', 'document', 'performance', 'indexedDB', 'requestAnimationFrame', 'PerformanceObserver', 'Blob', 'Event', 'URL', 'MutationObserver', 'OffscreenCanvas', 'HTMLAnchorElement', 'location', 'fetch'].map((name) => [name, 'readonly']),
 );
 
 const tests = ['**/*.test.ts', 'src/test-setup.ts', '**/*.fixture.ts'];

@@ -1,179 +1,567 @@
 // The speed of the app with realistic data, each figure against the floor of the same work,
-// measured in the same headless Chromium run. Prints a table and writes bench/results.json.
+// measured in the same headless Chromium run, with its goal and whether it is met. "Phone" rows
+// run with the CPU slowed 4× (Chromium's throttling); first visits also over a 1.6 Mbps / 150 ms
+// network. Prints a table and writes bench/results.json.
 //
 //   npm run bench            (builds the app first)
 //   REPS=9 npm run bench     (more repetitions; the median is reported)
+//   ONLY=startup,pdf npm run bench   (only these parts)
+//
+// Further parts live in bench/*.bench.mjs: each exports a default async function that gets
+// `bench` (the browser, the address, the helpers of lib.mjs and `report`) and reports its rows.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
+import * as lib from './lib.mjs';
+
+const { median, frame, phonecpu, cdpof, throttle, slownetwork, readytime, listtime, onroute, busy, watchtasks, armtap, frames, rawput, rawread, savecount, savedagain, makephotos, seedmeetings } = lib;
 
 const reps = Number(process.env.REPS || 5);
+const only = process.env.ONLY ? new Set(process.env.ONLY.split(',')) : null;
 const outDir = process.env.QUORIX_DIST || 'dist';
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN;
-};
-const p95 = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.min(s.length - 1, Math.ceil(s.length * 0.95) - 1)] : NaN;
-};
+// --- the table -------------------------------------------------------------------------------
 
-// --- the data the benchmark makes itself -------------------------------------------------------
+const results = [];
+const round = (x) => (x === null || x === undefined || !Number.isFinite(x) ? null : Math.round(x * 10) / 10);
 
-/** In the page: `count` meetings of `itemsper` items, and a big meeting with photos when asked. */
-async function seedmeetings(page, count, itemsper, big = null) {
-  await page.evaluate(
-    async ({ count, itemsper, big }) => {
-      const words = 'budget plan review team release customer quality report design risk schedule meeting'.split(' ');
-      const text = (n, s) => Array.from({ length: n }, (_, i) => words[(i * 7 + s) % words.length]).join(' ');
-      const persons = Array.from({ length: 8 }, (_, i) => ({
-        id: 'p' + i, name: 'Person ' + i, initials: 'P' + i, email: `person${i}@example.com`, attending: ['attending'], protocol: ['no'],
-        displayname: 'Person ' + i, displayname_color: '', statusicon_name: '', statusicon_color: '', additionalicons: '', status: '', type: '', new: '',
-      }));
-      const pictures = [];
-      for (let k = 0; k < (big ? big.photos : 0); k++) {
-        const bytes = new Uint8Array(big.photobytes);
-        for (let j = 0; j < bytes.length; j++) bytes[j] = (j * 131 + k * 17 + (j >> 7) * 29) & 255;
-        pictures.push(new Blob([bytes], { type: 'image/jpeg' }));
-      }
-      const record = (m, n, withphotos) => {
-        const day = new Date(2020, 0, 1 + m);
-        const stamp = `${day.getFullYear()}/${String(day.getMonth() + 1).padStart(2, '0')}/${String(day.getDate()).padStart(2, '0')}`;
-        return {
-          id: 'b' + m, owner: '', event_title: (withphotos ? 'Big meeting ' : 'Meeting ') + m, event_location: 'Room ' + (m % 9),
-          event_start: stamp + ' 10:00:00', event_end: stamp + ' 11:00:00', theevent_persons: persons,
-          theevent_minutes: Array.from({ length: n }, (_, i) => ({
-            id: `i${m}_${i}`, type: ['agenda', 'action', 'decision', 'info'][i % 4], ishtml: false, due: '2025/06/30', person: 'p1|p2',
-            title: '', content: text(12, i + m), header: i % 4 === 0 ? text(3, i) : '', time: i % 4 === 0 ? 10 : '', objective: '',
-            fulfillment: 40, type_icon: 'schedule', sec_icon: '', ...(withphotos && i % 4 === 3 && i / 4 < pictures.length ? { img: Math.floor(i / 4) + 1 } : {}),
-          })),
-          should_useinitials: true, useactionstate: true, lan_minutes: 'en', minutes_date_format: '', minutes_time_format: '', minutes_title: '',
-          logo: '', group: m % 10 === 5 ? 'Group ' + (m % 30) : '', lastminutesref: true,
-        };
-      };
-      if (big) await window.quorix.stor_set('sav_big', JSON.stringify({ ...record(99999, big.items, true), id: 'big' }), true, 'db', pictures);
-      const batch = [];
-      for (let m = 0; m < count; m++) {
-        batch.push(window.quorix.stor_set('sav_b' + m, JSON.stringify(record(m, itemsper, false)), true));
-        if (batch.length >= 50) await Promise.all(batch.splice(0));
-      }
-      await Promise.all(batch);
-    },
-    { count, itemsper, big },
-  );
+/**
+ * One row: the figure, its floor (null: none), and its goal as a text with the test of it
+ * (`met(value, floor)`; none: a figure without a goal).
+ */
+function report(name, value, floor = null, { unit = 'ms', goal = '', met = null } = {}) {
+  const ok = met && Number.isFinite(value) ? Boolean(met(value, floor)) : null;
+  results.push({ name, value: round(value), floor: round(floor), ratio: floor && Number.isFinite(value) ? Math.round((value / floor) * 100) / 100 : null, unit, goal, met: ok });
+  console.log(`  ${name}: ${round(value)} ${unit}${floor ? ` (floor ${round(floor)})` : ''}${ok === null ? '' : ok ? ' met' : ' NOT met'}`);
 }
 
-// --- measuring -------------------------------------------------------------------------------
+const atmost = (limit) => ({ goal: `≤ ${limit} ms`, met: (v) => v <= limit });
+const times = (k) => ({ goal: `≤ ${k}× the floor`, met: (v, f) => v <= k * f });
+const notask = (limit) => ({ goal: `no task over ${limit} ms`, met: (v) => v <= limit });
 
-async function cdpof(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  return cdp;
-}
+// --- the parts -------------------------------------------------------------------------------
 
-async function taskseconds(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-}
-
-/** Main-thread time and the longest task of what `run` starts, until `done` says it has finished. */
-async function busy(page, cdp, run) {
-  await page.evaluate(() => {
-    window.__longest = 0;
-    window.__observer?.disconnect();
-    window.__observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
-    });
-    window.__observer.observe({ type: 'longtask' });
+/** Bytes of script and style the page had loaded by its first paint (desktop). */
+async function firstbytes(bench) {
+  const ctx = await bench.context();
+  const page = await ctx.newPage();
+  await page.goto(bench.url);
+  await readytime(page);
+  const fp = await page.evaluate(() => {
+    const paint = performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint');
+    return paint ? paint.startTime : performance.getEntriesByName('quorix-list')[0]?.startTime;
   });
-  const before = await taskseconds(cdp);
-  const wall0 = Date.now();
-  await run();
-  const wall = Date.now() - wall0;
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 60))));
-  const after = await taskseconds(cdp);
-  const longest = await page.evaluate(() => window.__longest);
-  return { main: (after - before) * 1000, longest, wall };
+  const early = await page.evaluate((fp) => performance.getEntriesByType('resource').filter((r) => r.responseEnd <= fp + 1).map((r) => r.name), fp);
+  let js = 0;
+  let css = 0;
+  for (const u of new Set(early)) {
+    const path = new URL(u).pathname.replace(/^\//, '');
+    if (!/\.(js|css)$/.test(path)) continue;
+    let bytes;
+    try {
+      bytes = gzipSync(readFileSync(`${outDir}/${path}`), { level: 9 }).length;
+    } catch {
+      continue;
+    }
+    if (path.endsWith('.js')) js += bytes;
+    else css += bytes;
+  }
+  report('JS before the first paint (gzip, desktop)', js / 1024, null, { unit: 'KB', goal: '≤ 120 KB', met: (v) => v <= 120 });
+  report('CSS before the first paint (gzip, desktop)', css / 1024, null, { unit: 'KB', goal: '≤ 40 KB', met: (v) => v <= 40 });
+  await ctx.close();
 }
 
-/** A raw IndexedDB put of the document that the app stored under the key: the floor of a write. */
-async function rawput(page, store, key) {
-  return page.evaluate(
-    async ({ store, key }) => {
-      const open = (name) => new Promise((res, rej) => {
-        const r = indexedDB.open(name);
-        r.onupgradeneeded = () => r.result.createObjectStore('docs');
-        r.onsuccess = () => res(r.result);
-        r.onerror = () => rej(r.error);
+/** Records, in the page, every file download the app starts and whether the busy indicator was up then. */
+async function watchdownloads(ctx) {
+  await ctx.addInitScript(() => {
+    window.__downloads = [];
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function () {
+      if (this.download) window.__downloads.push({ at: performance.now(), name: this.download, busy: document.documentElement.classList.contains('with-modal-preloader') });
+      return click.call(this);
+    };
+  });
+}
+
+async function downloads(page) {
+  return page.evaluate(() => window.__downloads.length);
+}
+
+/** Saves the shown preview as PDF or Word: the time from the tap to the file, and whether the indicator stayed until then. */
+async function savefile(page, cdp, button) {
+  await page.click('#send_save');
+  await page.locator('#popover-sendemail2.modal-in').waitFor();
+  await page.waitForTimeout(400);
+  const n = await downloads(page);
+  const result = await busy(page, cdp, async () => {
+    const t0 = await page.evaluate(() => performance.now());
+    await page.click('#' + button);
+    await page.waitForFunction((n) => window.__downloads.length > n, n, { timeout: 300000 });
+    const d = await page.evaluate((n) => window.__downloads[n], n);
+    return { ms: d.at - t0, busy: d.busy };
+  });
+  await page.waitForFunction(() => !document.documentElement.classList.contains('with-modal-preloader'), null, { timeout: 60000 });
+  return { ms: result.value.ms, busy: result.value.busy, longest: result.longest };
+}
+
+/** The first visit of a phone: first paint, the home list, and the first PDF, against the bare transfer. */
+async function firstvisit(bench) {
+  const ctx = await bench.context({ acceptDownloads: true });
+  await watchdownloads(ctx);
+  const page = await ctx.newPage();
+  const cdp = await cdpof(page);
+  await slownetwork(cdp);
+  await throttle(cdp, phonecpu);
+  await page.goto(bench.url);
+  const list = await listtime(page);
+  const paint = await page.evaluate(() => performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? NaN);
+  // The floor: the files the app had loaded by its list, fetched in parallel over the same network.
+  const files = await page.evaluate((end) => performance.getEntriesByType('resource').filter((r) => r.responseEnd <= end + 1 && new URL(r.name).origin === location.origin).map((r) => r.name), list);
+  const floorctx = await bench.context();
+  const floorpage = await floorctx.newPage();
+  const floorcdp = await cdpof(floorpage);
+  await slownetwork(floorcdp);
+  await floorpage.route('**/__floor.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>floor</title>' }));
+  await floorpage.goto(new URL('__floor.html', bench.url).href);
+  const floor = await floorpage.evaluate(async (files) => {
+    await Promise.all([location.href, ...files].map((f) => fetch(f, { cache: 'no-store' }).then((r) => r.arrayBuffer())));
+    return performance.now();
+  }, files);
+  await floorctx.close();
+  report('first visit (phone): first paint', paint, null, atmost(1000));
+  report(`first visit (phone): home list (${files.length} files)`, list, floor, times(1.2));
+
+  // The first PDF of a meeting in Latin script, on that same first visit.
+  await throttle(cdp, 1);
+  await seedmeetings(page, 1, 40, { prefix: 'visit', groups: false });
+  await page.evaluate(() => window.quorix.listsavedevents());
+  await throttle(cdp, phonecpu);
+  await page.locator('#virtual-list-saved .item-title', { hasText: 'Meeting 0' }).click();
+  await onroute(page, 'persons');
+  await page.click('#event_done');
+  await onroute(page, 'minutespreview');
+  await page.locator('#canvas #thebody').waitFor();
+  const pdf = await savefile(page, cdp, 'email_pdf');
+  report('first PDF on a first visit (phone), Latin script', pdf.ms, null, { goal: '≤ 5000 ms, indicator until the file', met: (v) => v <= 5000 && pdf.busy });
+  report('  busy indicator shown until the file is there', pdf.busy ? 1 : 0, null, { unit: '(1 = yes)', goal: 'yes', met: (v) => v === 1 });
+  await ctx.close();
+}
+
+/** Start-up, warm and cold, with none, 2,000 and 10,000 meetings; the home list, search and taps at 2,000. */
+async function startup(bench) {
+  const goals = { 0: {}, 2000: atmost(1000), 10000: atmost(1500) };
+  for (const count of [0, 2000, 10000]) {
+    const ctx = await bench.context();
+    let page = await ctx.newPage();
+    await page.goto(bench.url);
+    await readytime(page);
+    if (count) {
+      const t0 = Date.now();
+      await seedmeetings(page, count, 20);
+      console.log(`  (${count} meetings made in ${Math.round((Date.now() - t0) / 1000)} s)`);
+    }
+    // The first start after making them rebuilds nothing: the list index is kept by the writes.
+    await page.reload();
+    await readytime(page);
+    await page.close();
+    // Cold: a new tab (the browser's caches warm, the page's own state gone); warm: reloads.
+    page = await ctx.newPage();
+    let cdp = await cdpof(page);
+    await throttle(cdp, phonecpu);
+    await page.goto(bench.url);
+    const cold = await listtime(page);
+    const warm = [];
+    for (let r = 0; r < Math.min(reps, 3); r++) {
+      await page.reload();
+      warm.push(await listtime(page));
+    }
+    report(`start-up to the drawn home list (phone), warm, ${count} meetings`, median(warm), null, goals[count]);
+    report(`start-up to the drawn home list (phone), cold, ${count} meetings`, cold, null);
+    if (count === 2000) await homelist(bench, page, cdp);
+    await ctx.close();
+  }
+}
+
+/** The raw read of the list index's database: the floor of every listing. */
+async function indexfloor(page) {
+  const floors = [];
+  for (let r = 0; r < reps; r++) floors.push((await rawread(page, 'db_listindex')).ms);
+  return median(floors);
+}
+
+async function homelist(bench, page, cdp) {
+  const floor = await indexfloor(page);
+  const lists = [];
+  for (let r = 0; r < reps; r++) lists.push((await busy(page, cdp, () => page.evaluate(() => window.quorix.listsavedevents()))).wall);
+  report('home list of 2,000 (phone)', median(lists), floor, times(2));
+
+  // One key typed into the home search, until the frame that shows the result is painted.
+  const searchfloor = await page.evaluate(async () => {
+    const entries = await window.quorix.stor_listsavedevents();
+    const texts = entries.map((e) => e.searchstring.toLowerCase());
+    const t0 = performance.now();
+    let n = 0;
+    for (const t of texts) if (t.includes('b')) n++;
+    return performance.now() - t0 + (n < 0 ? 1 : 0);
+  });
+  const keys = [];
+  const longest = [];
+  await page.click('#searchsaved');
+  for (let r = 0; r < reps; r++) {
+    const key = ['m', 'r', 'e', 'q', 'z'][r % 5];
+    await page.evaluate(() => {
+      // From the key to the frame painted after the list changed; a key that changes nothing
+      // shown is done with the frame after its input event.
+      window.__key = new Promise((resolve) => {
+        let t0 = null;
+        let changed = null;
+        const list = document.querySelector('#virtual-list-saved');
+        const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)));
+        const observer = new MutationObserver(() => {
+          if (t0 === null || changed) return;
+          observer.disconnect();
+          changed = painted();
+        });
+        observer.observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
+        window.addEventListener('keydown', (e) => (t0 = e.timeStamp), { capture: true, once: true });
+        window.addEventListener(
+          'input',
+          async () => {
+            const input = await painted();
+            await new Promise((r) => setTimeout(r, 300));
+            observer.disconnect();
+            resolve(Math.max(input, changed ? await changed : 0) - t0);
+          },
+          { once: true },
+        );
       });
-      const db = await open('_pouch_' + store);
-      const doc = await new Promise((res, rej) => {
-        const t = db.transaction('by-sequence', 'readonly');
-        const r = t.objectStore('by-sequence').openCursor(null, 'prev');
-        r.onsuccess = () => {
-          const c = r.result;
-          if (!c) return res(null);
-          if (String(c.value._doc_id_rev || '').startsWith(key + '::')) return res(c.value);
-          c.continue();
-        };
-        r.onerror = () => rej(r.error);
-      });
-      db.close();
-      const scratch = await open('bench-floor');
-      const t0 = performance.now();
-      await new Promise((res, rej) => {
-        const t = scratch.transaction('docs', 'readwrite');
-        t.objectStore('docs').put(doc, 'x');
-        t.oncomplete = res;
-        t.onerror = () => rej(t.error);
-      });
-      const ms = performance.now() - t0;
-      scratch.close();
-      return ms;
-    },
-    { store, key },
-  );
-}
-
-async function savecount(page, key) {
-  return page.evaluate((k) => window.quorix.log().split(`Saving '${k}'`).length - 1, key);
-}
-
-async function readytime(page) {
-  await page.waitForFunction(() => performance.getEntriesByName('quorix-ready').length > 0, null, { timeout: 120000 });
-  return page.evaluate(() => performance.getEntriesByName('quorix-ready')[0].startTime);
-}
-
-async function frames(page, scroll) {
-  return page.evaluate(async (scroll) => {
-    const content = document.querySelector('.page-current .page-content');
-    const times = [];
-    let last = performance.now();
-    const end = last + 2000;
-    await new Promise((resolve) => {
-      const step = (now) => {
-        times.push(now - last);
-        last = now;
-        if (scroll && content) content.scrollTop = (content.scrollTop + 120) % Math.max(1, content.scrollHeight - content.clientHeight);
-        if (now < end) requestAnimationFrame(step);
-        else resolve();
-      };
-      requestAnimationFrame(step);
     });
-    return times.slice(2);
-  }, scroll);
+    const tasks = await watchtasks(page);
+    await page.keyboard.press(key);
+    keys.push(await page.evaluate(() => window.__key));
+    longest.push(await tasks.longest());
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(300);
+  }
+  report('one search key, 2,000 meetings (phone), until painted', median(keys), searchfloor + frame, { goal: '≤ floor + 2 frames', met: (v, f) => v <= f + 2 * frame });
+
+  const idle = lib.p95(await frames(page, false));
+  const scrolling = lib.p95(await frames(page, true));
+  report('scrolling the home list (phone), p95 frame', scrolling, idle, times(1.5));
+
+  // Taps: the main menu, a row (opening a meeting), back from it (leaving, then the whole list).
+  const menus = [];
+  for (let r = 0; r < reps; r++) {
+    const tap = await armtap(page);
+    await page.click('.page-current .mainmenu');
+    menus.push(await tap.result());
+    await page.locator('#popover-mainmenu.modal-in').waitFor();
+    await page.evaluate(() => window.quorix.closeallpopovers());
+    await page.waitForFunction(() => !document.querySelector('.popover.modal-in'), null, { timeout: 10000 }).catch(() => undefined);
+    await page.waitForTimeout(300);
+  }
+  report('tap → first visible response (phone): main menu', median(menus), null, atmost(100));
+
+  const rows = [];
+  const backs = [];
+  const leaves = [];
+  const leavetasks = [];
+  for (let r = 0; r < reps; r++) {
+    const tap = await armtap(page);
+    await page.locator('#virtual-list-saved .item-title').nth(r + 1).click();
+    rows.push(await tap.result());
+    await onroute(page, 'persons');
+    await page.waitForTimeout(600);
+    await page.evaluate(() => document.querySelectorAll('#virtual-list-saved li').forEach((li) => (li.dataset.old = '1')));
+    const back = await armtap(page);
+    const left = await busy(page, cdp, async () => {
+      const t0 = await page.evaluate(() => performance.now());
+      await page.click('#back-fromevent');
+      await page.waitForFunction(() => document.querySelector('.page-current[data-name="index"]') && document.querySelector('#virtual-list-saved li:not([data-old])'), null, { timeout: 60000 });
+      return page.evaluate((t0) => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now() - t0), 0))), t0);
+    });
+    backs.push(await back.result());
+    leaves.push(left.value);
+    leavetasks.push(left.longest);
+    await onroute(page, 'index');
+    await page.waitForTimeout(400);
+  }
+  report('tap → first visible response (phone): a meeting row', median(rows), null, atmost(100));
+  report('tap → first visible response (phone): back from a meeting', median(backs), null, atmost(100));
+  report('leaving a meeting → home list of 2,000 drawn (phone)', median(leaves), await indexfloor(page), atmost(200));
+  report('leaving a meeting → home list: longest task (phone)', median(leavetasks), null, notask(100));
+
+  const grouprows = [];
+  for (let r = 0; r < Math.min(reps, 3); r++) {
+    const tap = await armtap(page);
+    await page.locator('#virtual-list-saved li.eventgroup .item-title').first().click();
+    grouprows.push(await tap.result());
+    await onroute(page, 'saved-group');
+    await page.click('#back-from-group');
+    await onroute(page, 'index');
+    await page.waitForTimeout(600);
+  }
+  report('tap → first visible response (phone): a group row', median(grouprows), null, atmost(100));
+}
+
+/** A meeting of 300 items, with and without 20 photos: opening, typing, autosave, preview, PDF, Word. */
+async function bigmeeting(bench) {
+  const ctx = await bench.context({ acceptDownloads: true });
+  await watchdownloads(ctx);
+  const page = await ctx.newPage();
+  await page.goto(bench.url);
+  await readytime(page);
+  const photobytes = await makephotos(page, 20);
+  await seedmeetings(page, 0, 0, { big: { items: 300, photos: 20 } });
+  await seedmeetings(page, 0, 0, { big: { items: 300, photos: 0, id: 'plain', title: 'Plain meeting' } });
+  await seedmeetings(page, 0, 0, { big: { items: 100, photos: 0, id: 'hundred', title: 'Hundred meeting' } });
+  await page.reload();
+  await readytime(page);
+  const cdp = await cdpof(page);
+
+  // Opening (phone): from the tap until the meeting page shows its items, and the first key after it.
+  const opening = {};
+  const firstkeys = [];
+  for (const [title, key] of [['Plain meeting', 'sav_plain'], ['Big meeting', 'sav_big']]) {
+    const walls = [];
+    const longest = [];
+    const floors = [];
+    for (let r = 0; r < Math.min(reps, 3); r++) {
+      await throttle(cdp, phonecpu);
+      const opened = await busy(page, cdp, async () => {
+        const t0 = await page.evaluate(() => performance.now());
+        await page.locator('#virtual-list-saved .item-title', { hasText: title }).click();
+        await onroute(page, 'persons');
+        await page.waitForFunction(() => document.querySelectorAll('.page-current #virtual-list-minutes li').length > 0, null, { timeout: 60000 }).catch(() => undefined);
+        return page.evaluate((t0) => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now() - t0), 0))), t0);
+      });
+      walls.push(opened.value);
+      longest.push(opened.longest);
+      if (title === 'Big meeting') {
+        // The first key after opening: the autosave that re-creates `sav_current`.
+        await page.waitForTimeout(1500);
+        const n = await savecount(page, 'sav_current');
+        const typed = await busy(page, cdp, async () => {
+          await page.locator('#eventdetails_title_placeholder').press('End');
+          await page.keyboard.type('x');
+          await savedagain(page, 'sav_current', n);
+        });
+        firstkeys.push(typed);
+      }
+      await throttle(cdp, 1);
+      floors.push(
+        await page.evaluate(async (key) => {
+          const t0 = performance.now();
+          const { val } = await window.quorix.stor_getwithimages(key);
+          JSON.parse(String(val));
+          return performance.now() - t0;
+        }, key),
+      );
+      await page.waitForTimeout(500);
+      await page.click('#back-fromevent');
+      const dialog = page.locator('.dialog.modal-in .dialog-button', { hasText: /^(No|Nein)$/ });
+      if (await dialog.isVisible().catch(() => false)) await dialog.click();
+      await onroute(page, 'index');
+      await page.waitForTimeout(800);
+    }
+    opening[title] = { wall: median(walls), longest: median(longest), floor: median(floors) };
+  }
+  report('opening a 300-item meeting (phone)', opening['Plain meeting'].wall, opening['Plain meeting'].floor, atmost(400));
+  report('opening a 300-item meeting (phone): longest task', opening['Plain meeting'].longest, null, notask(100));
+  report(`opening a 300-item meeting with 20 photos of ${Math.round(photobytes / 1000)} KB (phone)`, opening['Big meeting'].wall, opening['Big meeting'].floor, atmost(700));
+  report('opening it with photos: longest task (phone)', opening['Big meeting'].longest, null, notask(100));
+  report('the first key after opening it, with its autosave (phone): longest task', median(firstkeys.map((k) => k.longest)), null, notask(50));
+  report('the first key after opening it (phone): main thread', median(firstkeys.map((k) => k.main)), null);
+
+  // Autosave and explicit save (desktop), against a raw put of the stored document.
+  await page.locator('#virtual-list-saved .item-title', { hasText: 'Big meeting' }).click();
+  await onroute(page, 'persons');
+  await page.waitForTimeout(1500);
+  const written = [];
+  const unchanged = [];
+  const typed = [];
+  const saves = [];
+  const savetaps = [];
+  for (let r = 0; r < reps; r++) {
+    await page.waitForTimeout(400);
+    written.push(
+      await busy(page, cdp, () =>
+        page.evaluate(async (k) => {
+          window.quorix.addphoto(window.__photos[k % window.__photos.length]);
+          await window.quorix.savecurrentevent();
+        }, r),
+      ),
+    );
+    await page.waitForTimeout(400);
+    unchanged.push(await busy(page, cdp, () => page.evaluate(() => window.quorix.savecurrentevent())));
+    await page.waitForTimeout(400);
+    const n = await savecount(page, 'sav_current');
+    typed.push(
+      await busy(page, cdp, async () => {
+        await page.locator('#eventdetails_title_placeholder').press('End');
+        await page.keyboard.type('x');
+        await savedagain(page, 'sav_current', n);
+      }),
+    );
+    await page.waitForTimeout(400);
+    const s = await savecount(page, 'sav_big');
+    await throttle(cdp, phonecpu);
+    const tap = await armtap(page);
+    saves.push(
+      await busy(page, cdp, async () => {
+        await page.click('#event_save');
+        await savedagain(page, 'sav_big', s);
+      }),
+    );
+    savetaps.push(await tap.result());
+    await throttle(cdp, 1);
+  }
+  const floorcurrent = [];
+  const floorsaved = [];
+  for (let r = 0; r < reps; r++) {
+    floorcurrent.push(await rawput(page, 'db_settings', 'sav_current'));
+    floorsaved.push(await rawput(page, 'db', 'sav_big'));
+  }
+  report('autosave, photos written (desktop): main thread', median(written.map((w) => w.main)), median(floorcurrent), times(1.5));
+  report('autosave, photos written (desktop): longest task', median(written.map((w) => w.longest)), null, notask(50));
+  report('autosave, photos unchanged (desktop): main thread', median(unchanged.map((w) => w.main)), median(floorcurrent), times(1.5));
+  report('autosave, photos unchanged (desktop): longest task', median(unchanged.map((w) => w.longest)), null, notask(50));
+  report('a key typed into the title, with its autosave (desktop): main thread', median(typed.map((w) => w.main)), median(floorcurrent), null);
+  report('a key typed into the title (desktop): longest task', median(typed.map((w) => w.longest)), null, notask(50));
+  report('explicit save (phone): main thread', median(saves.map((w) => w.main)), median(floorsaved), null);
+  report('tap → first visible response (phone): Save', median(savetaps), null, atmost(100));
+
+  // The preview (phone): cold is the first after opening, warm a repeat.
+  await throttle(cdp, phonecpu);
+  const preview = async () => {
+    const tap = await armtap(page);
+    const shown = await busy(page, cdp, async () => {
+      await page.click('#event_done');
+      await onroute(page, 'minutespreview');
+      await page.waitForFunction(() => (document.querySelector('#canvas')?.textContent ?? '').includes('Big meeting'), null, { timeout: 120000 });
+    });
+    return { ...shown, tap: await tap.result() };
+  };
+  const backtomeeting = async () => {
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await onroute(page, 'persons');
+    await page.waitForTimeout(500);
+  };
+  const colds = [];
+  const warms = [];
+  const sharetaps = [];
+  for (let r = 0; r < Math.min(reps, 3); r++) {
+    await page.click('#back-fromevent');
+    await onroute(page, 'index');
+    await page.waitForTimeout(800);
+    await page.locator('#virtual-list-saved .item-title', { hasText: 'Big meeting' }).click();
+    await onroute(page, 'persons');
+    await page.waitForTimeout(800);
+    const cold = await preview();
+    colds.push(cold);
+    sharetaps.push(cold.tap);
+    await backtomeeting();
+    warms.push(await preview());
+    if (r < Math.min(reps, 3) - 1) await backtomeeting();
+  }
+  report('minutes preview, 300 items with photos (phone), cold', median(colds.map((c) => c.wall)), null, { goal: 'no task over 100 ms', met: () => median(colds.map((c) => c.longest)) <= 100 });
+  report('minutes preview (phone), warm', median(warms.map((c) => c.wall)), null, { goal: 'no task over 100 ms', met: () => median(warms.map((c) => c.longest)) <= 100 });
+  report('tap → first visible response (phone): Share', median(sharetaps), null, atmost(100));
+
+  // Word of the big meeting, from the preview that is shown (phone).
+  const words = [];
+  for (let r = 0; r < Math.min(reps, 3); r++) words.push(await savefile(page, cdp, 'email_word'));
+  report('Word, 300 items with photos (phone)', median(words.map((w) => w.ms)), null, null);
+  report('Word, 300 items with photos (phone): longest task', median(words.map((w) => w.longest)), null, notask(100));
+  await backtomeeting();
+  await page.click('#back-fromevent');
+  await onroute(page, 'index');
+  await page.waitForTimeout(800);
+
+  // PDF of 100 and 300 items (phone) against Chromium's own PDF of the same minutes document.
+  for (const [title, n] of [['Hundred meeting', 100], ['Plain meeting', 300]]) {
+    await throttle(cdp, phonecpu);
+    await page.locator('#virtual-list-saved .item-title', { hasText: title }).click();
+    await onroute(page, 'persons');
+    await page.click('#event_done');
+    await onroute(page, 'minutespreview');
+    await page.locator('#canvas #thebody').waitFor({ timeout: 120000 });
+    const pdfs = [];
+    for (let r = 0; r < Math.min(reps, 3); r++) pdfs.push(await savefile(page, cdp, 'email_pdf'));
+    const html = await page.evaluate(() => window.quorix.minuteshtml());
+    const floors = [];
+    const floorpage = await ctx.newPage();
+    const floorcdp = await cdpof(floorpage);
+    await throttle(floorcdp, phonecpu);
+    for (let r = 0; r < Math.min(reps, 3); r++) {
+      await floorpage.setContent(html);
+      const t0 = Date.now();
+      await floorpage.pdf({ format: 'A4' });
+      floors.push(Date.now() - t0);
+    }
+    await floorpage.close();
+    report(`PDF, ${n} items (phone)`, median(pdfs.map((p) => p.ms)), median(floors), times(1.5));
+    report(`PDF, ${n} items (phone): longest task`, median(pdfs.map((p) => p.longest)), null, notask(100));
+    await throttle(cdp, 1);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await onroute(page, 'persons');
+    await page.click('#back-fromevent');
+    await onroute(page, 'index');
+    await page.waitForTimeout(800);
+  }
+  await ctx.close();
+}
+
+/** The summary of a group of 66 and of 333 meetings (phone), against reading their records. */
+async function summary(bench) {
+  const ctx = await bench.context();
+  const page = await ctx.newPage();
+  await page.goto(bench.url);
+  await readytime(page);
+  for (const n of [66, 333]) await seedmeetings(page, n, 20, { prefix: `g${n}_`, group: `Summary ${n}` });
+  await page.reload();
+  await readytime(page);
+  const cdp = await cdpof(page);
+  for (const n of [66, 333]) {
+    await page.locator('#virtual-list-saved .item-title', { hasText: `Summary ${n}` }).click();
+    await onroute(page, 'saved-group');
+    await page.waitForTimeout(1000);
+    const floor = await page.evaluate(async (group) => {
+      const t0 = performance.now();
+      for (const id of await window.quorix.stor_listids(group)) JSON.parse(String(await window.quorix.stor_get('sav_' + id)));
+      return performance.now() - t0;
+    }, `Summary ${n}`);
+    const walls = [];
+    const longest = [];
+    for (let r = 0; r < Math.min(reps, 3); r++) {
+      await throttle(cdp, phonecpu);
+      const shown = await busy(page, cdp, async () => {
+        const marks = await page.evaluate(() => performance.getEntriesByName('quorix-summary').length);
+        const t0 = await page.evaluate(() => performance.now());
+        await page.click('#event_summary');
+        await page.waitForFunction((m) => performance.getEntriesByName('quorix-summary').length > m, marks, { timeout: 600000 });
+        return page.evaluate((t0) => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now() - t0), 0))), t0);
+      });
+      walls.push(shown.value);
+      longest.push(shown.longest);
+      await throttle(cdp, 1);
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await onroute(page, 'saved-group');
+      await page.waitForTimeout(500);
+    }
+    report(`group summary, ${n} meetings (phone)`, median(walls), floor, times(3));
+    report(`group summary, ${n} meetings (phone): longest task`, median(longest), null, notask(100));
+    await page.click('#back-from-group');
+    await onroute(page, 'index');
+    await page.waitForTimeout(800);
+  }
+  await ctx.close();
 }
 
 // --- the run -----------------------------------------------------------------------------------
-
-const results = [];
-function report(name, value, floor, unit = 'ms', goal = '') {
-  results.push({ name, value: Math.round(value * 10) / 10, floor: floor === null ? null : Math.round(floor * 10) / 10, ratio: floor ? Math.round((value / floor) * 100) / 100 : null, unit, goal });
-}
 
 async function main() {
   if (!process.env.QUORIX_DIST) {
@@ -181,187 +569,45 @@ async function main() {
     if (build.status !== 0) process.exit(build.status ?? 1);
   }
   const server = await preview({ build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-  // The test mode: the bench drives the app through its developer hooks.
-  const url = server.resolvedUrls.local[0] + '?mode=test';
+  const base = server.resolvedUrls.local[0];
   const browser = await chromium.launch({ executablePath, args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'] });
-  const context = async () => browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'en-US' });
-
+  const bench = {
+    ...lib,
+    browser,
+    // The developer hooks and the stand-in services of the test mode.
+    url: base + '?mode=test',
+    base,
+    reps,
+    outDir,
+    report,
+    atmost,
+    times,
+    notask,
+    context: (options = {}) => browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'en-US', ...options }),
+  };
+  const parts = [
+    ['bytes', firstbytes],
+    ['firstvisit', firstvisit],
+    ['startup', startup],
+    ['meeting', bigmeeting],
+    ['summary', summary],
+  ];
+  for (const file of readdirSync(new URL('.', import.meta.url)).filter((f) => f.endsWith('.bench.mjs')).sort()) {
+    const { default: run } = await import(new URL(file, import.meta.url).href);
+    parts.push([file.replace(/\.bench\.mjs$/, ''), run]);
+  }
   try {
-    // Bytes before the first paint, from the network log, gzip sizes of the built files.
-    {
-      const ctx = await context();
-      const page = await ctx.newPage();
-      await page.goto(url);
-      await readytime(page);
-      // The first paint of the home list: the browser's own paint entry, or the app's mark when it drew the list.
-      const paint = await page.evaluate(() => {
-        const fp = performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint');
-        const list = performance.getEntriesByName('quorix-list')[0];
-        return { fp: Math.min(fp ? fp.startTime : Infinity, list ? list.startTime : Infinity), paints: performance.getEntriesByType('paint').map((p) => p.name + ' ' + Math.round(p.startTime)) };
-      });
-      console.log('paint entries: ' + paint.paints.join(', '));
-      let js = 0;
-      let css = 0;
-      // Resources the page had loaded by its first paint.
-      const early = await page.evaluate((fp) => performance.getEntriesByType('resource').filter((r) => r.responseEnd <= fp + 1).map((r) => r.name), paint.fp);
-      for (const u of new Set(early)) {
-        const path = new URL(u).pathname.replace(/^\//, '');
-        if (!/\.(js|css)$/.test(path)) continue;
-        let bytes;
-        try {
-          bytes = gzipSync(readFileSync(`${outDir}/${path}`), { level: 9 }).length;
-        } catch {
-          continue;
-        }
-        if (path.endsWith('.js')) js += bytes;
-        else css += bytes;
+    for (const [name, run] of parts) {
+      if (only && !only.has(name)) continue;
+      console.log(`${name} ...`);
+      const t0 = Date.now();
+      try {
+        await run(bench);
+      } catch (err) {
+        console.log(`  ${name} failed: ${err?.stack ?? err}`);
+        report(`${name}: failed`, NaN, null, { goal: 'runs', met: () => false });
       }
-      report('JS before the first paint (gzip)', js / 1024, 120, 'KB', '≤ 120 KB');
-      report('CSS before the first paint (gzip)', css / 1024, 40, 'KB', '≤ 40 KB');
-      await ctx.close();
-    }
-
-    // Start-up to the drawn home list with 0, 200 and 2,000 meetings (the second start: a warm store).
-    const startup = {};
-    for (const count of [0, 200, 2000]) {
-      const ctx = await context();
-      const page = await ctx.newPage();
-      await page.goto(url);
-      await readytime(page);
-      if (count) await seedmeetings(page, count, 20);
-      const times = [];
-      for (let r = 0; r < Math.min(reps, 3); r++) {
-        await page.reload();
-        times.push(await readytime(page));
-      }
-      startup[count] = median(times);
-      if (count === 2000) {
-        // The home list against a raw read of every record.
-        const cdp = await cdpof(page);
-        const lists = [];
-        const floors = [];
-        for (let r = 0; r < reps; r++) {
-          lists.push((await busy(page, cdp, () => page.evaluate(() => window.quorix.listsavedevents()))).wall);
-          floors.push(
-            await page.evaluate(async () => {
-              const t0 = performance.now();
-              const all = await window.quorix.stor_list('sav_');
-              for (const { val } of all) JSON.parse(String(val));
-              return performance.now() - t0;
-            }),
-          );
-        }
-        report('home list, 2,000 meetings', median(lists), median(floors), 'ms', 'not read from every record');
-        // One key in the home search, until the next frame.
-        const keys = [];
-        for (let r = 0; r < reps; r++) {
-          keys.push(
-            await page.evaluate(async (i) => {
-              const input = document.querySelector('#searchsaved');
-              const t0 = performance.now();
-              input.value = ['m', 'e', 'r', 'b'][i % 4];
-              input.dispatchEvent(new Event('input', { bubbles: true }));
-              await new Promise((r) => requestAnimationFrame(() => r()));
-              const t = performance.now() - t0;
-              input.value = '';
-              input.dispatchEvent(new Event('input', { bubbles: true }));
-              await new Promise((r) => setTimeout(r, 100));
-              return t;
-            }, r),
-          );
-        }
-        report('one search key, 2,000 meetings', median(keys), 16.7, 'ms', '≤ one frame + drawing');
-        const idle = p95(await frames(page, false));
-        const scrolling = p95(await frames(page, true));
-        report('scrolling the home list, p95 frame', scrolling, idle, 'ms', '≤ 1.5 × idle');
-      }
-      await ctx.close();
-    }
-    report('start-up, 0 meetings', startup[0], null);
-    report('start-up, 200 meetings', startup[200], startup[0], 'ms');
-    report('start-up, 2,000 meetings', startup[2000], startup[0], 'ms', '≤ 1.5 × the start with none');
-
-    // Autosave and explicit save of a meeting with 300 items and 20 photos.
-    {
-      const ctx = await context();
-      const page = await ctx.newPage();
-      await page.goto(url);
-      await readytime(page);
-      await seedmeetings(page, 0, 0, { items: 300, photos: 20, photobytes: 110000 });
-      await page.reload();
-      await readytime(page);
-      await page.locator('#virtual-list-saved .item-title', { hasText: 'Big meeting' }).click();
-      await page.locator('.page-current[data-name="persons"]').waitFor();
-      await page.waitForTimeout(1500);
-      const cdp = await cdpof(page);
-      const written = [];
-      const unchanged = [];
-      const typed = [];
-      const saves = [];
-      for (let r = 0; r < reps; r++) {
-        await page.waitForTimeout(400);
-        written.push(
-          await busy(page, cdp, () =>
-            page.evaluate(async (k) => {
-              const bytes = new Uint8Array(110000);
-              for (let j = 0; j < bytes.length; j++) bytes[j] = (j * 31 + k * 7) & 255;
-              window.quorix.addphoto(new Blob([bytes], { type: 'image/jpeg' }));
-              await window.quorix.savecurrentevent();
-            }, r),
-          ),
-        );
-        await page.waitForTimeout(400);
-        unchanged.push(await busy(page, cdp, () => page.evaluate(() => window.quorix.savecurrentevent())));
-        await page.waitForTimeout(400);
-        const n = await savecount(page, 'sav_current');
-        typed.push(
-          await busy(page, cdp, async () => {
-            await page.locator('#eventdetails_title_placeholder').press('End');
-            await page.keyboard.type('x');
-            await page.waitForFunction(([k, c]) => window.quorix.log().split(`Saving '${k}'`).length - 1 > c, ['sav_current', n], { timeout: 60000 });
-          }),
-        );
-        await page.waitForTimeout(400);
-        const s = await savecount(page, 'sav_big');
-        saves.push(
-          await busy(page, cdp, async () => {
-            await page.click('#event_save');
-            await page.waitForFunction(([k, c]) => window.quorix.log().split(`Saving '${k}'`).length - 1 > c, ['sav_big', s], { timeout: 60000 });
-          }),
-        );
-      }
-      const floorcurrent = [];
-      const floorsaved = [];
-      for (let r = 0; r < reps; r++) {
-        floorcurrent.push(await rawput(page, 'db_settings', 'sav_current'));
-        floorsaved.push(await rawput(page, 'db', 'sav_big'));
-      }
-      report('autosave, photos written: main thread', median(written.map((w) => w.main)), median(floorcurrent), 'ms', '≤ 2 × raw put');
-      report('autosave, photos written: longest task', median(written.map((w) => w.longest)), 50, 'ms', '≤ 50 ms');
-      report('autosave, photos unchanged: main thread', median(unchanged.map((w) => w.main)), median(floorcurrent), 'ms', '≤ 2 × raw put');
-      report('autosave, photos unchanged: longest task', median(unchanged.map((w) => w.longest)), 50, 'ms', '≤ 50 ms');
-      report('a key typed into the title, with its autosave: main thread', median(typed.map((w) => w.main)), median(floorcurrent), 'ms');
-      report('a key typed into the title: longest task', median(typed.map((w) => w.longest)), 50, 'ms', '≤ 50 ms');
-      report('explicit save: main thread', median(saves.map((w) => w.main)), median(floorsaved), 'ms');
-
-      // The minutes preview of the same meeting.
-      const previews = [];
-      for (let r = 0; r < Math.min(reps, 3); r++) {
-        await page.waitForTimeout(300);
-        previews.push(
-          (
-            await busy(page, cdp, async () => {
-              await page.click('#event_done');
-              await page.locator('.page-current[data-name="minutespreview"]').waitFor();
-              await page.waitForFunction(() => (document.querySelector('.page-current[data-name="minutespreview"]')?.textContent ?? '').includes('Big meeting'), null, { timeout: 60000 });
-            })
-          ).wall,
-        );
-        await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-        await page.locator('.page-current[data-name="persons"]').waitFor();
-      }
-      report('minutes preview, 300 items', median(previews), null, 'ms');
-      await ctx.close();
+      console.log(`  (${Math.round((Date.now() - t0) / 1000)} s)`);
     }
   } finally {
     await browser.close();
@@ -369,14 +615,17 @@ async function main() {
   }
 
   const width = Math.max(...results.map((r) => r.name.length));
-  console.log('\n' + 'figure'.padEnd(width) + '  value      floor      ratio   goal');
+  const cell = (v, unit) => (v === null ? '-' : `${v} ${unit}`);
+  console.log('\n' + 'figure'.padEnd(width) + '  value        floor        ratio   goal                               met');
   for (const r of results) {
     console.log(
-      `${r.name.padEnd(width)}  ${(r.value + ' ' + r.unit).padEnd(9)}  ${(r.floor === null ? '-' : r.floor + ' ' + r.unit).padEnd(9)}  ${String(r.ratio ?? '-').padEnd(6)}  ${r.goal}`,
+      `${r.name.padEnd(width)}  ${cell(r.value, r.unit).padEnd(11)}  ${cell(r.floor, r.unit).padEnd(11)}  ${String(r.ratio ?? '-').padEnd(6)}  ${r.goal.padEnd(33)}  ${r.met === null ? '' : r.met ? 'yes' : 'NO'}`,
     );
   }
-  writeFileSync('bench/results.json', JSON.stringify({ date: new Date().toISOString(), reps, results }, null, 2) + '\n');
-  console.log('\nwritten to bench/results.json');
+  const missed = results.filter((r) => r.met === false).length;
+  console.log(`\n${results.filter((r) => r.met).length} goals met, ${missed} not met`);
+  writeFileSync(new URL('results.json', import.meta.url), JSON.stringify({ date: new Date().toISOString(), reps, results }, null, 2) + '\n');
+  console.log('written to bench/results.json');
 }
 
 await main();

@@ -8,11 +8,12 @@ import { stor_get, stor_getwithimages, stor_list, stor_set } from '../core/store
 import { addimage, createObject, meeting, opensavedevent, savecurrentevent, setminutes } from '../library/current.ops';
 import { listsavedevents } from '../library/saved.page';
 import { datepickers } from '../library/editor.page';
-import { stor_listids } from '../library/records.ops';
+import { stor_listids, stor_listsavedevents } from '../library/records.ops';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { download } from '../output/download.ops';
 import { send_email } from '../output/email.ops';
+import { minutesstate } from '../output/minutesstate';
 import { calendarstate } from '../participants/calendarstate';
 import { services, useservice } from '../platform';
 import { fakecalendar } from '../platform/calendar/fake';
@@ -21,6 +22,7 @@ import type { MailDraft } from '../platform/mail/types';
 import { confirm } from '../ui/dialogs';
 import { navigate } from '../ui/app';
 import { setshown } from '../ui/dom';
+import { closeallpopovers } from '../ui/popover';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 
@@ -99,8 +101,12 @@ export interface QuorixHooks {
   // For the benchmark: the lists, the stored records as the store decodes them, and the autosave.
   listsavedevents: typeof listsavedevents;
   stor_list: typeof stor_list;
+  stor_listsavedevents: typeof stor_listsavedevents;
   savecurrentevent: typeof savecurrentevent;
   addphoto(image: Blob): void;
+  closeallpopovers: typeof closeallpopovers;
+  /** The minutes document of the last composition. */
+  minuteshtml(): string;
   // For the accessibility check: any page of the route table.
   navigate: typeof navigate;
   opendraft(draft: MailDraft): Promise<void>;
@@ -137,8 +143,11 @@ export function exposedeveloperhooks(): void {
     setcalendar,
     listsavedevents,
     stor_list,
+    stor_listsavedevents,
     savecurrentevent,
     addphoto,
+    closeallpopovers,
+    minuteshtml: () => minutesstate.thehtml_doc,
     navigate,
     opendraft: (draft) => services.mail.open(draft),
   };

@@ -83,6 +83,7 @@ export async function event_summary(): Promise<void> {
     summary_addmeeting(summarystate.summary_minutesitem, { ...record, id: entry.id }, rule);
     filter_summary();
   }
+  performance.mark('quorix-summary');
 }
 
 /** `opensummaryitem`: shows the item page for the entry with that id. */
