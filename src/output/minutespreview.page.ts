@@ -23,8 +23,8 @@ import { send_email } from './email.ops';
 import { format_html, format_pdf, format_word, generate_filename, output_formats, pdf_title } from './filename';
 import { minutesstate, setcanuseinitials, setcompanyname, setemailtype, sethtmldoc, setsendchannel } from './minutesstate';
 import { minutes_pdf_base64, pdf_dataurl } from './pdf.ops';
-import { attachment_from_dataurl, attachment_from_html, attachment_text, email_all, email_me, email_present, email_present_cc, email_rec_cc, minutes_mail_texts } from './recipients';
-import { minutes_word_dataurl } from './word.ops';
+import { attachment_from_html, attachment_text, base64_of, email_all, email_me, email_present, email_present_cc, email_rec_cc, minutes_mail_texts } from './recipients';
+import { minutes_word } from './word.ops';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 const onoff = (flag: boolean) => (flag ? 'on' : 'off');
@@ -320,14 +320,18 @@ export async function sendemail4(to: string[], cc: string[], format: number): Pr
   const event = { event_start: meeting.event_start, event_title: meeting.event_title };
   if (format === format_word) {
     showbusy();
+    let file: Blob;
     try {
-      const dataurl = await minutes_word_dataurl(minutesstate.thehtml_doc, prefs.pagesize);
-      const name = generate_filename(event, 'docx');
-      if (save) return await download(name, dataurl, output_formats[format_word].type, false);
-      return await sendemail5(to, cc, attachment_from_dataurl(name, dataurl));
-    } finally {
+      file = await minutes_word(minutesstate.thehtml_doc, prefs.pagesize);
+    } catch (err) {
       hidebusy();
+      logger('sendemail4: ' + String(err));
+      return;
     }
+    const name = generate_filename(event, 'docx');
+    if (save) return handover(() => download(name, file, output_formats[format_word].type, false));
+    const attachment = attachment_text(name, base64_of(new Uint8Array(await file.arrayBuffer())));
+    return handover(() => sendemail5(to, cc, attachment));
   }
   if (format === format_pdf) return createPDF(to, cc);
   if (format === format_html) {
@@ -338,6 +342,16 @@ export async function sendemail4(to: string[], cc: string[], format: number): Pr
   return sendemail5(to, cc, '', true);
 }
 
+/**
+ * The busy indicator stays until the file is there: it goes as the file is handed over (the
+ * browser's download starts at once), before any dialog of the hand-over could sit beneath it.
+ */
+async function handover(give: () => Promise<void>): Promise<void> {
+  const given = give();
+  hidebusy();
+  await given;
+}
+
 /** Lays out the PDF and saves it or mails it. */
 export async function createPDF(to: string[], cc: string[]): Promise<void> {
   showbusy();
@@ -346,16 +360,14 @@ export async function createPDF(to: string[], cc: string[]): Promise<void> {
   const name = generate_filename({ event_start: meeting.event_start, event_title: title }, 'pdf');
   let base64: string;
   try {
-    const rendering = minutes_pdf_base64(await minutesmeeting(), prefs, { getstate, sanitise: sanitizehtml, html2text, test_minutesitemlength });
-    hidebusy();
-    base64 = await rendering;
+    base64 = await minutes_pdf_base64(await minutesmeeting(), prefs, { getstate, sanitise: sanitizehtml, html2text, test_minutesitemlength });
   } catch (err) {
     hidebusy();
     logger('createPDF: ' + String(err));
     return;
   }
-  if (minutesstate.thesendchannel === 'save') return download(name, pdf_dataurl(base64), 'application/pdf', false);
-  return sendemail5(to, cc, attachment_text(name, base64), false, title);
+  if (minutesstate.thesendchannel === 'save') return handover(() => download(name, pdf_dataurl(base64), 'application/pdf', false));
+  return handover(() => sendemail5(to, cc, attachment_text(name, base64), false, title));
 }
 
 /** Subject and body in the minutes language, then the composer. */

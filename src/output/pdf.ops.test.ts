@@ -11,7 +11,18 @@ const font = async (face: string) => {
   const bytes = await readFile(require.resolve(`@expo-google-fonts/noto-sans-jp/${face}`));
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
 };
-const fonts = async () => ({ regular: await font('400Regular/NotoSansJP_400Regular.ttf'), bold: await font('700Bold/NotoSansJP_700Bold.ttf') });
+const roboto = async (face: string) => {
+  const bytes = await readFile(require.resolve(`pdfmake/build/fonts/Roboto/${face}`));
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+};
+// The faces from disk, as the build ships them; `asked` records which family each PDF asked for.
+const asked: string[] = [];
+const fonts = async (kind: 'latin' | 'japanese') => {
+  asked.push(kind);
+  return kind === 'latin'
+    ? { regular: await roboto('Roboto-Regular.ttf'), bold: await roboto('Roboto-Medium.ttf') }
+    : { regular: await font('400Regular/NotoSansJP_400Regular.ttf'), bold: await font('700Bold/NotoSansJP_700Bold.ttf') };
+};
 
 const pdftools = {
   ...tools,
@@ -37,7 +48,10 @@ async function read(base64: string) {
 
 describe('the minutes PDF', () => {
   it('opens in a reader and shows names, words and hostile texts as literal text', async () => {
+    asked.length = 0;
     const base64 = await minutes_pdf_base64(fullmeeting(), { time_format: 'normal', pagesize: 'A4' }, pdftools, { fonts });
+    // A Japanese name needs the Japanese faces.
+    expect(asked).toEqual(['japanese']);
     expect(base64).toMatch(/^[A-Za-z0-9+/]+=*$/);
     const { pages, title } = await read(base64);
     const text = pages.map((p) => p.text).join('');
@@ -75,5 +89,19 @@ describe('the minutes PDF', () => {
     const y = (str: string) => (content.items.find((i) => 'str' in i && i.str === str) as { transform: number[] }).transform[5]!;
     // From the last participant's line to the items' heading: a row, the empty line and the heading's padding.
     expect(y('Ann Lee') - y('Type')).toBeGreaterThan(22 + 10);
+  }, 60000);
+
+  it('embeds the small Latin faces for minutes in Latin script, accents and Cyrillic included', async () => {
+    asked.length = 0;
+    const m = meeting({
+      theevent_persons: [person('zoe', { displayname: 'Zoë Łukasz-Nguyễn' }), person('olga', { displayname: 'Ольга' })],
+      theevent_minutes: [item('decision', { content: 'Größe – „ok“ € 5' })],
+    });
+    const base64 = await minutes_pdf_base64(m, { time_format: 'normal', pagesize: 'A4' }, pdftools, { fonts });
+    expect(asked).toEqual(['latin']);
+    const text = (await read(base64)).pages.map((p) => p.text).join('');
+    for (const expected of ['ZoëŁukasz-Nguyễn', 'Ольга', 'Größe–„ok“€5']) expect(text).toContain(expected);
+    // Only the faces' used glyphs are embedded: the file stays small.
+    expect(Buffer.from(base64, 'base64').length).toBeLessThan(60000);
   }, 60000);
 });

@@ -1,23 +1,32 @@
-// Renders the minutes PDF. The layout engine and the two font faces (5.5 MB each) are loaded only
-// when a PDF is made, and the fonts are handed to the engine as bytes: fetching them by URL fails
-// inside the native shells.
+// Renders the minutes PDF. The layout engine and the font faces are loaded only when a PDF is
+// made, and the fonts are handed to the engine as bytes: fetching them by URL fails inside the
+// native shells. The service worker keeps each face once it has been fetched.
 import type { MinutesMeeting, MinutesPrefs } from './compose';
 import type { PdfTools } from './pdfdoc';
+import { pdf_faces, type PdfFaces } from './pdffaces';
 
 export interface PdfFonts {
   regular: ArrayBuffer;
   bold: ArrayBuffer;
 }
 
-let fonts_loading: Promise<PdfFonts> | null = null;
+const loading: Partial<Record<PdfFaces, Promise<PdfFonts>>> = {};
 
-/** The Noto Sans CJK JP faces as the build ships them; fetched once per run. */
-export function load_pdf_fonts(): Promise<PdfFonts> {
-  fonts_loading ??= (async () => {
-    const [{ default: regular }, { default: bold }] = await Promise.all([
+const faces: Record<PdfFaces, () => Promise<[{ default: string }, { default: string }]>> = {
+  latin: () => Promise.all([import('pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?url'), import('pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?url')]),
+  japanese: () =>
+    Promise.all([
       import('@expo-google-fonts/noto-sans-jp/400Regular/NotoSansJP_400Regular.ttf?url'),
       import('@expo-google-fonts/noto-sans-jp/700Bold/NotoSansJP_700Bold.ttf?url'),
-    ]);
+    ]),
+};
+
+/** The regular and bold face of the Latin or the Japanese family as the build ships them; fetched once per run. */
+export function load_pdf_fonts(kind: PdfFaces): Promise<PdfFonts> {
+  const cached = loading[kind];
+  if (cached) return cached;
+  const load = (async () => {
+    const [{ default: regular }, { default: bold }] = await faces[kind]();
     const read = async (url: string) => {
       const response = await fetch(url);
       if (!response.ok) throw new Error('PDF font not found: ' + url);
@@ -26,16 +35,17 @@ export function load_pdf_fonts(): Promise<PdfFonts> {
     const [r, b] = await Promise.all([read(regular), read(bold)]);
     return { regular: r, bold: b };
   })();
+  loading[kind] = load;
   // A failed load may be tried again with the next PDF.
-  fonts_loading.catch(() => {
-    fonts_loading = null;
+  load.catch(() => {
+    delete loading[kind];
   });
-  return fonts_loading;
+  return load;
 }
 
 export interface PdfRenderOptions {
   /** Where the fonts come from; the build's files unless told otherwise (tests read them from disk). */
-  fonts?: () => Promise<PdfFonts>;
+  fonts?: (kind: PdfFaces) => Promise<PdfFonts>;
 }
 
 /** The minutes PDF as base64 (standard alphabet, padded, no line breaks). */
@@ -45,12 +55,9 @@ export async function minutes_pdf_base64(
   tools: Omit<PdfTools, 'window'> & { window?: PdfTools['window'] },
   options: PdfRenderOptions = {},
 ): Promise<string> {
-  const [{ default: pdfmake }, { minutes_pdf_definition, pdf_font }, fonts] = await Promise.all([
-    import('pdfmake'),
-    import('./pdfdoc'),
-    (options.fonts ?? load_pdf_fonts)(),
-  ]);
+  const [{ default: pdfmake }, { minutes_pdf_definition, pdf_font }] = await Promise.all([import('pdfmake'), import('./pdfdoc')]);
   const { definition } = minutes_pdf_definition(meeting, prefs, { ...tools, window: tools.window ?? window });
+  const fonts = await (options.fonts ?? load_pdf_fonts)(pdf_faces(definition));
   const engine = pdfmake as typeof pdfmake & {
     setUrlAccessPolicy?: (allow: (url: string) => boolean) => void;
     setLocalAccessPolicy?: (allow: (path: string) => boolean) => void;
@@ -58,7 +65,7 @@ export async function minutes_pdf_base64(
   // Nothing in the minutes is to be fetched or read from disk: pictures arrive inline.
   engine.setUrlAccessPolicy?.(() => false);
   engine.setLocalAccessPolicy?.(() => false);
-  // The family has no italic face: italics fall back to the upright ones.
+  // Neither family has an italic face here: italics fall back to the upright ones.
   engine.addFonts({ [pdf_font]: { normal: fonts.regular, bold: fonts.bold, italics: fonts.regular, bolditalics: fonts.bold } });
   return engine.createPdf(definition).getBase64();
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attachment_from_dataurl, attachment_from_html, email_rec_cc, header_safe_email, minutes_mail_texts } from './recipients';
+import { attachment_from_html, attachment_text, base64_of, email_rec_cc, header_safe_email, minutes_mail_texts } from './recipients';
 import { person } from './minutes.fixture';
 
 const present = person('pat', { displayname: 'Pat', email: 'pat@example.com' });
@@ -49,7 +49,7 @@ describe('the minutes mail', () => {
   });
 
   it('attachment texts: name, "//", standard base64 of the bytes', () => {
-    expect(attachment_from_dataurl('a.pdf', 'data:application/pdf;base64,JVBERg==')).toBe('base64:a.pdf//JVBERg==');
+    expect(attachment_text('a.docx', base64_of(new Uint8Array([0x25, 0x50, 0x44, 0x46])))).toBe('base64:a.docx//JVBERg==');
     const text = attachment_from_html('a.html', 'Grüße');
     expect(text).toBe('base64:a.html//' + Buffer.from('Grüße', 'utf8').toString('base64'));
   });

@@ -102,11 +102,6 @@ export function attachment_text(name: string, base64: string): string {
   return 'base64:' + name + '//' + base64;
 }
 
-/** The attachment text of a data URL: its prefix up to the comma gives way to "base64:", the name and "//". */
-export function attachment_from_dataurl(name: string, dataurl: string): string {
-  return attachment_text(name, dataurl.slice(dataurl.indexOf(',') + 1));
-}
-
 /** The attachment text of the HTML file: the document's UTF-8 bytes. */
 export function attachment_from_html(name: string, html: string): string {
   return attachment_text(name, base64_of(new TextEncoder().encode(html)));

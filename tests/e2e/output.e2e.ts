@@ -187,6 +187,44 @@ describe('the minutes output', () => {
     expect(page.errors).toEqual([]);
   });
 
+  it('keeps the busy indicator up until the PDF is there, and fetches the Japanese faces only when the minutes need them', async () => {
+    const page = await openapp();
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+      if (/^(Roboto|NotoSans).*\.ttf$/.test(name)) fonts.push(name.replace(/-[\w-]{8}\.ttf$/, ''));
+    });
+    await openrecord(page, record());
+    await share(page);
+    // Whether the indicator was up at the moment the file went to the browser's download.
+    await page.evaluate(() => {
+      const w = window as unknown as { __busyatdownload: boolean[] };
+      w.__busyatdownload = [];
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.download) w.__busyatdownload.push(document.documentElement.classList.contains('with-modal-preloader'));
+        click.call(this);
+      };
+    });
+    const busyatdownload = () => page.evaluate(() => (window as unknown as { __busyatdownload: boolean[] }).__busyatdownload);
+    const latin = await savefile(page, 'email_pdf');
+    expect((await pdftext(latin.bytes)).text).toContain('AnnaBerg');
+    expect(await busyatdownload()).toEqual([true]);
+    await expect.poll(() => page.locator('html.with-modal-preloader').count()).toBe(0);
+    expect(fonts.sort()).toEqual(['Roboto-Medium', 'Roboto-Regular']);
+
+    await page.click('#minutespreview_back');
+    await page.locator('.view-main .page-current[data-name="persons"]').waitFor();
+    await page.fill('#eventdetails_location_placeholder', '東京');
+    await page.locator('#eventdetails_location_placeholder').dispatchEvent('change');
+    await share(page);
+    const japanese = await savefile(page, 'email_pdf');
+    expect((await pdftext(japanese.bytes)).text).toContain('東京');
+    expect(await busyatdownload()).toEqual([true, true]);
+    expect(fonts.sort()).toEqual(['NotoSansJP_400Regular', 'NotoSansJP_700Bold', 'Roboto-Medium', 'Roboto-Regular']);
+    expect(page.errors).toEqual([]);
+  });
+
   it('mails the PDF to all participants: the one without an address is named, the draft holds the PDF', async () => {
     const page = await openapp();
     const r = record();
