@@ -307,6 +307,17 @@ async function homelist(bench, page, cdp) {
   report('tap → first visible response (phone): a group row', median(grouprows), null, atmost(100));
 }
 
+/** Back from the meeting page to the home list, dropping the changes the benchmark made. */
+async function leavemeeting(page) {
+  await page.click('#back-fromevent');
+  const index = page.locator('.view-main .page-current[data-name="index"]');
+  const ok = page.locator('.dialog.modal-in .dialog-button', { hasText: 'OK' });
+  await Promise.race([index.waitFor({ timeout: 120000 }), ok.waitFor({ timeout: 120000 })]);
+  if (await ok.isVisible()) await ok.click();
+  await onroute(page, 'index');
+  await page.waitForTimeout(800);
+}
+
 /** A meeting of 300 items, with and without 20 photos: opening, typing, autosave, preview, PDF, Word. */
 async function bigmeeting(bench) {
   const ctx = await bench.context({ acceptDownloads: true });
@@ -361,11 +372,7 @@ async function bigmeeting(bench) {
         }, key),
       );
       await page.waitForTimeout(500);
-      await page.click('#back-fromevent');
-      const dialog = page.locator('.dialog.modal-in .dialog-button', { hasText: /^(No|Nein)$/ });
-      if (await dialog.isVisible().catch(() => false)) await dialog.click();
-      await onroute(page, 'index');
-      await page.waitForTimeout(800);
+      await leavemeeting(page);
     }
     opening[title] = { wall: median(walls), longest: median(longest), floor: median(floors) };
   }
@@ -454,9 +461,7 @@ async function bigmeeting(bench) {
   const warms = [];
   const sharetaps = [];
   for (let r = 0; r < Math.min(reps, 3); r++) {
-    await page.click('#back-fromevent');
-    await onroute(page, 'index');
-    await page.waitForTimeout(800);
+    await leavemeeting(page);
     await page.locator('#virtual-list-saved .item-title', { hasText: 'Big meeting' }).click();
     await onroute(page, 'persons');
     await page.waitForTimeout(800);
@@ -477,9 +482,7 @@ async function bigmeeting(bench) {
   report('Word, 300 items with photos (phone)', median(words.map((w) => w.ms)), null, null);
   report('Word, 300 items with photos (phone): longest task', median(words.map((w) => w.longest)), null, notask(100));
   await backtomeeting();
-  await page.click('#back-fromevent');
-  await onroute(page, 'index');
-  await page.waitForTimeout(800);
+  await leavemeeting(page);
 
   // PDF of 100 and 300 items (phone) against Chromium's own PDF of the same minutes document.
   for (const [title, n] of [['Hundred meeting', 100], ['Plain meeting', 300]]) {
@@ -508,9 +511,7 @@ async function bigmeeting(bench) {
     await throttle(cdp, 1);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await onroute(page, 'persons');
-    await page.click('#back-fromevent');
-    await onroute(page, 'index');
-    await page.waitForTimeout(800);
+    await leavemeeting(page);
   }
   await ctx.close();
 }

@@ -1,5 +1,6 @@
+import { createRequire } from 'node:module';
 import PouchDB from 'pouchdb-browser';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stor_set_obj } from '../library/current.ops';
 import { meeting } from '../library/meeting';
 import { db_update_02, stor_listgroupnames, stor_listids } from '../library/records.ops';
@@ -108,6 +109,28 @@ describe('reads, writes and deletes', () => {
   it('keeps booleans as booleans', async () => {
     await stor_set('b', false, false, 'db_settings');
     expect(await stor_get('b', 'db_settings')).toBe(false);
+  });
+
+  it('re-creates a deleted document, with or without pictures, without hashing the document', async () => {
+    // The database hashes a new document over a deleted one for its first revision: the autosave
+    // re-created at each opening must not pay for hashing its photos.
+    const md5 = createRequire(import.meta.url)('spark-md5') as { hash: (text: string) => string };
+    const hash = vi.spyOn(md5, 'hash');
+    try {
+      for (const images of [[image('one'), image('two')], []]) {
+        await stor_set('sav_current', 'first', true, 'db_settings', images);
+        await stor_delete('sav_current', 'db_settings');
+        hash.mockClear();
+        await stor_set('sav_current', 'again', true, 'db_settings', images);
+        expect(hash).not.toHaveBeenCalled();
+        const back = await stor_getwithimages('sav_current', 'db_settings');
+        expect(back.val).toBe('again');
+        expect(await Promise.all(back.images.map((b) => b.text()))).toEqual(images.length ? ['one', 'two'] : []);
+        await stor_delete('sav_current', 'db_settings');
+      }
+    } finally {
+      hash.mockRestore();
+    }
   });
 
   it('deleting a missing key only logs', async () => {

@@ -254,17 +254,20 @@ async function readdoc(db: PouchDB.Database<StoredDoc>, key: string): Promise<St
 }
 
 // Create or update; a conflict means someone else wrote in between, so read the revision again.
-// The revision alone, without reading the document (a record with its photos is megabytes).
+// The revision alone, without reading the document (a record with its photos is megabytes). A
+// deleted document gives its last revision too: a write on top of it re-creates the document,
+// where a write without a revision would make the database hash the whole new document (photos
+// included) for its first revision.
 async function readrev(db: PouchDB.Database<StoredDoc>, key: string): Promise<string | undefined> {
-  const row = (await db.allDocs({ keys: [key] })).rows[0] as { value?: { rev: string; deleted?: boolean } } | undefined;
-  return row?.value && !row.value.deleted ? row.value.rev : undefined;
+  const row = (await db.allDocs({ keys: [key] })).rows[0] as { value?: { rev: string } } | undefined;
+  return row?.value?.rev;
 }
 
 async function upsert(db: PouchDB.Database<StoredDoc>, key: string, fields: Omit<StoredDoc, '_id' | '_rev'>): Promise<void> {
   for (let attempt = 0; ; attempt++) {
     // A write that brings its pictures replaces every field; one without keeps the stored pictures.
     const old = fields.blobs !== undefined ? null : await readdoc(db, key);
-    const rev = fields.blobs !== undefined ? await readrev(db, key) : old?._rev;
+    const rev = old?._rev ?? (await readrev(db, key));
     const doc: StoredDoc = { ...(old ?? {}), ...fields, _id: key };
     if (rev) doc._rev = rev;
     try {
