@@ -8,7 +8,7 @@ import { clearcurrentevent, leavegroup, opensavedevent } from '../library/curren
 import { parsemeetingrecord } from '../library/parse';
 import { autosavekey, leftautosaves, takeautosaveslot } from '../library/tabs.ops';
 import { DB_version, db_update, registerlistindex } from '../library/records.ops';
-import { listsavedevents, saved } from '../library/saved.page';
+import { showhomelist } from '../library/saved.page';
 import { fill_dateformat, fill_imgres, fill_theme, lan_change } from '../localisation/language.ops';
 import { prefs } from '../localisation/prefs';
 import { registermonthnames, takepref } from '../localisation/prefs.ops';
@@ -175,9 +175,8 @@ export async function init(): Promise<void> {
   if (app.developer) exposedeveloperhooks();
 
   // Start-up is on the home page already: only the group state needs resetting before the list.
-  saved.saved_ingroup = false;
   leavegroup();
-  await listsavedevents();
+  await showhomelist();
   performance.mark('quorix-list');
 
   // The pages of the later parts come once the first list is on the screen.

@@ -132,6 +132,12 @@ export async function afterdelete(group: string): Promise<void> {
   }, 250);
 }
 
+/** The home list of every saved meeting, out of any group. */
+export function showhomelist(): Promise<void> {
+  saved.saved_ingroup = false;
+  return listsavedevents();
+}
+
 export function opengroup(name: string, searchtext: string): void {
   setgroup(name);
   saved.saved_ingroup = true;

@@ -97,8 +97,6 @@ export function attendeestopersons(
       others.push(entry);
     }
   }
-  const persons = [...me, ...accepted, ...others, ...declined];
-  persons.forEach(persondisplay);
-  return { persons, missing };
+  return { persons: [...me, ...accepted, ...others, ...declined].map(persondisplay), missing };
 }
 

@@ -5,6 +5,7 @@ import {
   emptyperson,
   isparticipantaddress,
   memorywrites,
+  persondisplay,
   positioncode,
   presencechoice,
   selfdecision,
@@ -140,5 +141,20 @@ describe('selfdecision', () => {
     ['present only in other letter case', false, true, true, one, [{ email: 'Kim@example.com' }], { kind: 'add', identity: 0 }],
   ])('%s', (_case, force, automatic, autoadd, identities, persons, expected) => {
     expect(selfdecision(force, automatic, autoadd, identities, persons)).toEqual(expected);
+  });
+});
+
+describe('persondisplay', () => {
+  const entry = (fields: Partial<PersonEntry>) => Object.freeze({ id: 'p1', name: 'Anna Alt', email: 'anna@example.org', attending: 'attending', protocol: 'no', ...fields }) as PersonEntry;
+  it.each([
+    ['present', entry({}), { statusicon_name: 'checkmark_circle', statusicon_color: '', displayname: 'Anna Alt', displayname_color: 'color-black', additionalicons: '' }],
+    ['informed', entry({ attending: 'mailing' }), { statusicon_name: 'envelope', statusicon_color: '' }],
+    ['absent', entry({ attending: 'absent' }), { statusicon_name: 'minus_circle', statusicon_color: 'color-gray' }],
+    ['without name', entry({ name: '' }), { displayname: 'anna@example.org', displayname_color: 'color-red' }],
+    ['minute taker', entry({ protocol: ['yes'] }), { additionalicons: expect.stringContaining('person-pencil') }],
+  ])('%s: gives a new entry and leaves the given one as it was', (_, given, shown) => {
+    const before = JSON.stringify(given);
+    expect(persondisplay(given)).toMatchObject({ ...shown, id: 'p1' });
+    expect(JSON.stringify(given)).toBe(before);
   });
 });

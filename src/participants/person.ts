@@ -18,23 +18,21 @@ export function isminutetaker(p: Pick<PersonEntry, 'protocol'>): boolean {
 
 export const pencilicon = '<i class="icon f7-icons size-18 person-pencil" aria-hidden="true">pencil</i>';
 
-/** Recomputes the display fields that the participant list shows and the record stores. */
+/** The entry with the display fields that the participant list shows and the record stores. */
 export function persondisplay(p: PersonEntry): PersonEntry {
-  if (ispresent(p)) {
-    p.statusicon_name = 'checkmark_circle';
-    p.statusicon_color = '';
-  } else if (isinformed(p)) {
-    p.statusicon_name = 'envelope';
-    p.statusicon_color = '';
-  } else {
-    p.statusicon_name = 'minus_circle';
-    p.statusicon_color = 'color-gray';
-  }
+  const status = ispresent(p)
+    ? { statusicon_name: 'checkmark_circle', statusicon_color: '' }
+    : isinformed(p)
+      ? { statusicon_name: 'envelope', statusicon_color: '' }
+      : { statusicon_name: 'minus_circle', statusicon_color: 'color-gray' };
   const noname = !p.name;
-  p.displayname = noname ? (p.email ?? '') : p.name;
-  p.displayname_color = noname ? 'color-red' : 'color-black';
-  p.additionalicons = isminutetaker(p) ? pencilicon : '';
-  return p;
+  return {
+    ...p,
+    ...status,
+    displayname: noname ? (p.email ?? '') : p.name,
+    displayname_color: noname ? 'color-red' : 'color-black',
+    additionalicons: isminutetaker(p) ? pencilicon : '',
+  };
 }
 
 /** The contact record the device's picker gives. */
