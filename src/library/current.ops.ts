@@ -24,14 +24,17 @@ import type { MeetingRecord, MinutesItem, PersonEntry } from './types';
 
 type State = typeof state;
 
+// Read-only all the way down: a list, an entry or a field of the open meeting changes only here.
+type DeepReadonly<T> = T extends Blob
+  ? T
+  : T extends readonly (infer U)[]
+    ? readonly DeepReadonly<U>[]
+    : T extends object
+      ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
+      : T;
+
 /** The open meeting, for reading. */
-export const meeting: Readonly<
-  Omit<State, 'theevent_persons' | 'theevent_minutes' | 'image_blobs'> & {
-    theevent_persons: readonly PersonEntry[];
-    theevent_minutes: readonly MinutesItem[];
-    image_blobs: readonly Blob[];
-  }
-> = state;
+export const meeting: DeepReadonly<State> = state;
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 const stamp = 'yyyy/MM/dd HH:mm:ss';

@@ -6,8 +6,8 @@ export interface PersonEntry {
   initials: string;
   email: string;
   company?: string;
-  attending: string[] | string;
-  protocol: string[] | string;
+  attending: readonly string[] | string;
+  protocol: readonly string[] | string;
   displayname: string;
   displayname_color: string;
   statusicon_name: string;

@@ -74,15 +74,15 @@ export interface MinutesItemView {
   header: string;
 }
 
-const first = (value: string[] | string): string => (Array.isArray(value) ? (value[0] ?? '') : value);
+const first = (value: readonly string[] | string): string => (typeof value === 'string' ? value : (value[0] ?? ''));
 
 /** Present: ["yes"] (a list whose first element is "yes") or the text "attending". */
-export function is_present(attending: string[] | string): boolean {
+export function is_present(attending: readonly string[] | string): boolean {
   return Array.isArray(attending) ? attending[0] === 'yes' : attending === 'attending';
 }
 
 /** Informed only: the text "mailing". */
-export function is_mailing(attending: string[] | string): boolean {
+export function is_mailing(attending: readonly string[] | string): boolean {
   return attending === 'mailing';
 }
 

@@ -1,7 +1,7 @@
 import type { PersonEntry } from '../library/types';
 
-function first(value: string[] | string): string {
-  return Array.isArray(value) ? (value[0] ?? '') : value;
+function first(value: readonly string[] | string): string {
+  return typeof value === 'string' ? value : (value[0] ?? '');
 }
 
 export function ispresent(p: Pick<PersonEntry, 'attending'>): boolean {
