@@ -129,8 +129,13 @@ describe('forms of the document', () => {
     expect(dom(preview).querySelector('#thebody #minutestest_minutesitem table')).not.toBeNull();
   });
 
-  it('the Word form wraps the tables in blocks and sizes the logo to its box', () => {
+  it('the Word form wraps the tables in blocks, boxes the facts, fills the heading cells inline and sizes the logo to its box', () => {
     const word = minutes_word_html(compose(fullmeeting()).html);
+    expect(word).not.toMatch(/<\/?(thead|tbody|hr|h1)\b/);
+    expect(word).toContain('<table><tr><td><p style="margin:0px;"><b>Title:</b> ');
+    const heads = word.match(/<th [^>]*>/g)!;
+    expect(heads).toHaveLength(8);
+    for (const th of heads) expect(th).toContain('background-color:#333333;color:#ffffff;font-weight:bold;');
     expect(word).toContain('<div id="minutestest_participants">');
     expect(word).toContain('<div id="minutestest_minutesitem">');
     expect(word).not.toContain('<span id="minutestest_');

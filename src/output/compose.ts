@@ -4,6 +4,7 @@
 import { capitalizeFirstLetter, escapehtml, formatdate, hyphen } from '../core/helpers';
 import type { MeetingRecord, MinutesItem, PersonEntry } from '../library/types';
 import { tran } from '../localisation/translations';
+import type { WordTablePlan } from './wordxml';
 
 /** The per-meeting output settings, as the preview page holds them. */
 export interface MinutesSettings {
@@ -434,18 +435,53 @@ export function fit_box(size: { width: number; height: number }, box: number): {
   return { width: Math.max(1, Math.round(size.width * scale)), height: Math.max(1, Math.round(size.height * scale)) };
 }
 
+/** Column widths in per cent of the text width, as the PDF lays the participants out (initials second). */
+export const participant_widths = (initials: boolean): number[] => (initials ? [60, 14, 13, 13] : [74, 13, 13]);
+
+/** Column widths in per cent of the text width of the items table: type, description, owner, deadline. */
+export const item_widths = (initials: boolean): number[] => (initials ? [13, 61, 13, 13] : [13, 54, 20, 13]);
+
+// The fact lines as the converter needs them: each line a paragraph, so that label and value stay together.
+const fact_paragraphs = (facts: string) =>
+  facts
+    .split('<br>\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => '<p style="margin:0px;">' + line + '</p>')
+    .join('');
+
 /**
  * The minutes document as the Word converter needs it: the tables' wrapping spans become blocks
- * (inside an inline element the converter drops the tables) and the logo gets its box as a size,
- * since the converter reads no style sheet.
+ * (inside an inline element the converter drops the tables), the fact lines between the two rules
+ * become one box as in the PDF, the title a paragraph of its own (a heading inside a cell loses its
+ * text), and the heading cells carry their fill and white bold text inline, since the converter
+ * reads no style sheet; so does the logo its box and its place at the right. Row groups are left out: the converter writes a
+ * second grid for each.
  */
 export function minutes_word_html(html: string): string {
   return html
     .replace(/<span id="(minutestest_participants|minutestest_minutesitem)">([\s\S]*?<\/table>)\n<\/span>/g, '<div id="$1">$2\n</div>')
+    .replace(/<\/table>\n<hr>\n([\s\S]*?)<hr>\n/, (_m, facts: string) => '</table>\n<table><tr><td>' + fact_paragraphs(facts) + '</td></tr></table>\n')
+    .replace(/<h1 id="minutestest_title">([\s\S]*?)<\/h1>/, '<p>$1</p>')
+    .replace(/<\/?t(?:head|body)>\n/g, '')
+    .replace(/<th( style="([^"]*)")?>/g, (_m, _a, style: string | undefined) => `<th style="${style ?? ''}background-color:#333333;color:#ffffff;font-weight:bold;">`)
     .replace(/<img class="logo" src="([^"]*)">/, (tag, src: string) => {
       const size = image_size(src.replaceAll('&amp;', '&'));
-      if (!size) return tag;
-      const fit = fit_box(size, 100);
-      return `<img class="logo" src="${src}" style="width:${fit.width}px;height:${fit.height}px;">`;
+      const sized = size ? `<img class="logo" src="${src}" style="width:${fit_box(size, 100).width}px;height:${fit_box(size, 100).height}px;">` : tag;
+      return '<p style="text-align:right;">' + sized + '</p>';
     });
+}
+
+/** How the Word file draws the four tables of the minutes body: title, facts, participants, items. */
+export function minutes_word_tables(html: string): WordTablePlan[] {
+  const participants = /<span id="minutestest_participants">[\s\S]*?<\/tr>/.exec(html)?.[0] ?? '';
+  const initials = (participants.match(/<th[ >]/g) ?? []).length === 4;
+  const [name, ...rest] = participant_widths(initials);
+  // The minutes document has the initials last, the PDF second.
+  const pwidths = initials ? [name as number, rest[1] as number, rest[2] as number, rest[0] as number] : [name as number, ...rest];
+  return [
+    { widths: [50, 50], lines: 'none', titlestyle: 'Heading1' },
+    { widths: [100], lines: 'box' },
+    { widths: pwidths, lines: 'grid', heading: true },
+    { widths: item_widths(initials), lines: 'grid', heading: true },
+  ];
 }

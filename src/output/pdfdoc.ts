@@ -12,12 +12,14 @@ import {
   get_minutesitemobject,
   get_participantsobject,
   image_size,
+  item_widths,
   lastminutesref_text,
   minutes_can_useinitials,
   minutes_doctitle,
   minutes_logo,
   type MinutesMeeting,
   type MinutesPrefs,
+  participant_widths,
   safe_formatted,
   type Sanitise,
 } from './compose';
@@ -28,6 +30,8 @@ export const PDF_fontsize = 10;
 export const pdf_font = 'noto';
 /** The product's web page behind the footer's "Created with" line. */
 export const product_url = 'https://quorix.app';
+
+const percent = (w: number) => w + '%';
 
 const pagesizes: Record<string, string> = { A4: 'A4', letter: 'LETTER', legal: 'LEGAL' };
 
@@ -216,7 +220,7 @@ export function minutes_pdf_definition(meeting: MinutesMeeting, prefs: MinutesPr
       { content: deadline, styles: ['center', ...colour] },
     ]);
   }
-  const widths = initials ? ['13%', '61%', '13%', '13%'] : ['13%', '54%', '20%', '13%'];
+  const widths = item_widths(initials).map(percent);
   const iheading: PdfItemRow = [
     { content: tran('minutesitem_type', lan), styles: ['tableheader'] },
     { content: tran('minutes_description', lan), styles: ['tableheader'] },
@@ -269,7 +273,7 @@ export function minutes_pdf_definition(meeting: MinutesMeeting, prefs: MinutesPr
         },
       },
       blank,
-      { table: { widths: initials ? ['60%', '14%', '13%', '13%'] : ['74%', '13%', '13%'], headerRows: 1, dontBreakRows: true, body: pbody } },
+      { table: { widths: participant_widths(initials).map(percent), headerRows: 1, dontBreakRows: true, body: pbody } },
       blank,
       PDF_mi_createtable(widths, iheading, rows, keep),
     ],

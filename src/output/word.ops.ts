@@ -1,7 +1,9 @@
-// The Word file of the minutes: the minutes document converted to Office Open XML. The converter
-// is large, so it is loaded only when a Word file is asked for.
-import { minutes_word_html } from './compose';
+// The Word file of the minutes: the minutes document converted to Office Open XML, its tables then
+// drawn as the preview and the PDF draw them. The converter is large, so it is loaded only when a
+// Word file is asked for.
+import { minutes_word_html, minutes_word_tables } from './compose';
 import { word_media_type } from './filename';
+import { mend_word_tables, type XmlWindow } from './wordxml';
 
 /** Page sizes in twentieths of a point (twips), portrait. */
 export const word_pagesizes: Record<string, { width: number; height: number }> = {
@@ -13,21 +15,32 @@ export const word_pagesizes: Record<string, { width: number; height: number }> =
 /** 10 mm in twips: 56.693 × 10, rounded. */
 export const word_pagemargin = 567;
 
-/** The minutes document as a Word file, on the page size of the preference ("A4" for an unknown one). */
-export async function minutes_word(html: string, pagesize: string): Promise<Blob> {
+/**
+ * The minutes document as a Word file, on the page size of the preference ("A4" for an unknown one).
+ * The window parses and writes the document part (tests pass one of their own).
+ */
+export async function minutes_word(html: string, pagesize: string, win: XmlWindow = window): Promise<Blob> {
   // The converter's browser build expects Node's Buffer as a global.
   if (!(globalThis as { Buffer?: unknown }).Buffer) {
     const { Buffer } = await import('buffer');
     (globalThis as { Buffer?: unknown }).Buffer = Buffer;
   }
-  const { default: HTMLtoDOCX } = await import('@turbodocx/html-to-docx');
+  const [{ default: HTMLtoDOCX }, { default: JSZip }] = await Promise.all([import('@turbodocx/html-to-docx'), import('jszip')]);
   const m = word_pagemargin;
+  const page = word_pagesizes[pagesize] ?? (word_pagesizes.A4 as { width: number; height: number });
   const result = (await HTMLtoDOCX(minutes_word_html(html), null, {
     orientation: 'portrait',
-    pageSize: word_pagesizes[pagesize] ?? word_pagesizes.A4,
+    pageSize: page,
     margins: { top: m, right: m, bottom: m, left: m },
+    // The minutes document's font, and the PDF's size and title style.
+    font: 'Arial',
+    fontSize: 20,
+    heading: { heading1: { font: 'Arial', fontSize: 44, bold: true, spacing: { before: 0, after: 0 } } },
+    table: { row: { cantSplit: true } },
   })) as ArrayBuffer | Blob | Uint8Array;
-  // Saved as the converter made it; only a mail needs its bytes as text.
-  if (result instanceof Blob && result.type === word_media_type) return result;
-  return new Blob([result as BlobPart], { type: word_media_type });
+  const zip = await JSZip.loadAsync(result instanceof Blob ? await result.arrayBuffer() : result);
+  const part = zip.file('word/document.xml');
+  if (part) zip.file('word/document.xml', mend_word_tables(await part.async('string'), minutes_word_tables(html), page.width - 2 * m, win));
+  const bytes = await zip.generateAsync({ type: 'uint8array', compression: 'DEFLATE' });
+  return new Blob([bytes as BlobPart], { type: word_media_type });
 }
