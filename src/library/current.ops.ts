@@ -306,8 +306,11 @@ export function updateperson(id: string, fields: Partial<PersonEntry>, redraw = 
 /** Removes every participant with that id; the items they owned lose them. */
 export function removeperson(id: string, redraw = true): void {
   state.theevent_persons = state.theevent_persons.filter((p) => p.id !== id);
+  const before = state.theevent_minutes;
   test_minutesitem_withoutassignee();
   if (redraw) setpersons(state.theevent_persons);
+  // A swiped row has left the person list by itself, but the item list still names the owner.
+  else if (state.theevent_minutes.some((item, i) => item !== before[i])) void changed('minutes');
 }
 
 /** Sets the minutes items (see `setpersons` for `redraw`). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addparticipant, additem, backkey, choose, closeitem, dragrow, itemrows, newmeeting, onroute, openrecord, opensettings, storeget, tapbeside, tapoption } from './actions';
+import { addparticipant, additem, answer, backkey, choose, closeitem, dragrow, itemrows, newmeeting, onroute, openrecord, opensettings, storeget, tapbeside, tapoption, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser, type AppPage } from './browser';
 
 usebrowser();
@@ -419,5 +419,25 @@ describe('owners and participants', () => {
     expect((await items(page))[0]?.person).toBe(ben?.id);
     await expect.poll(() => itemrows(page).first().locator('.item-title').textContent()).toMatch(/^Action: Ben Bo @ /);
     await expect.poll(async () => (await autosaved(page))[0]?.person).toBe(ben?.id);
+  });
+
+  it('swiping away a participant who owns an action takes the name out of the item list at once', async () => {
+    const page = await openapp();
+    await newmeeting(page);
+    await addparticipant(page, 'Anna Alt', 'anna@example.com');
+    await addparticipant(page, 'Ben Bo', 'ben@example.com');
+    await additem(page);
+    await page.fill('#minutesitem_header_placeholder', 'Shared');
+    await page.locator('#minutesitem_person_placeholder').selectOption(['Anna Alt', 'Ben Bo'].map((label) => ({ label })), { force: true });
+    await closeitem(page);
+    await expect.poll(() => itemrows(page).first().locator('.item-title').textContent()).toMatch(/Anna Alt/);
+
+    await page.locator('#virtual-list-people li', { hasText: 'Anna Alt' }).locator('.swipeout-delete-action').dispatchEvent('click');
+    expect(await waitdialog(page)).toBe('Are you sure?');
+    await answer(page, 'OK');
+    await expect.poll(() => itemrows(page).first().locator('.item-title').textContent()).toMatch(/^Action: Ben Bo @ /);
+    const [ben] = await persons(page);
+    expect(ben?.displayname).toBe('Ben Bo');
+    expect((await items(page))[0]?.person).toBe(ben?.id);
   });
 });
