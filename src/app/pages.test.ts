@@ -108,7 +108,7 @@ describe('pop-overs', () => {
     const ids = [
       'popover-event-more', 'popover-group-more', 'popover-addevent-followup', 'popover-addperson', 'popover-minutesitem-send',
       'popover-agenda', 'popover-sendagenda', 'popover-sendemail', 'popover-sendemail2', 'popover-calendarfilter',
-      'popover-calendarfilter-2', 'popover-addmyemail', 'popover-eventaddperson',
+      'popover-calendarfilter-2', 'popover-addmyemail', 'popover-eventaddperson', 'popover-logo',
     ];
     expect(ids.filter((id) => !root.getElementById(id)?.classList.contains('popover'))).toEqual([]);
     expect(root.getElementById('event_more_copy')?.classList.contains('event_more_copy')).toBe(true);

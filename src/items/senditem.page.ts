@@ -54,7 +54,8 @@ export async function minutesitem_send(channel: number): Promise<void> {
     const { subject, body } = item_mail({
       item,
       event_title: meeting.event_title,
-      meetingdate: fromto(meeting, meeting.minutes_date_format || prefs.date_format, meeting.minutes_time_format || undefined, prefs),
+      // The meeting's time stands in the app's own formats; only the due date follows the minutes.
+      meetingdate: fromto(meeting, prefs.date_format, prefs.time_format, prefs),
       duepattern: meeting.minutes_date_format || prefs.date_format,
       lan,
       sanitise: sanitizehtml,

@@ -13,7 +13,7 @@ import { lan_tran, setting_dateformat, tran, type TranslationKey } from '../loca
 import { getme } from '../participants/identities';
 import { compressjpeg, services } from '../platform';
 import { navigate, onpagebeforein } from '../ui/app';
-import { alert, buttonsdialog, confirm, hidebusy, showbusy, toast } from '../ui/dialogs';
+import { alert, confirm, hidebusy, showbusy, toast } from '../ui/dialogs';
 import { escapehtml, inputvalue, on, setinputvalue, setshown } from '../ui/dom';
 import { closepopover, openpopover } from '../ui/popover';
 import { getselectvalue, SmartSelectSetElements } from '../ui/select';
@@ -244,10 +244,22 @@ export function minutes_settings_logo_load(): void {
   setTimeout(hidebusy, 3000);
 }
 
-async function logomenu(): Promise<void> {
-  const choice = await buttonsdialog('', '', [t('minutes_settings_logo_load'), t('minutes_settings_logo_load_default')], { dismissable: true });
-  if (choice === 0) minutes_settings_logo_load();
-  if (choice === 1) await minutes_settings_logo_load_default();
+const logocommands: [TranslationKey, () => void][] = [
+  ['minutes_settings_logo_load', minutes_settings_logo_load],
+  ['minutes_settings_logo_load_default', () => void minutes_settings_logo_load_default()], // it tells its own outcome
+];
+
+/** The camera button's drop-down, made anew in the interface language and opened at the button. */
+function logomenu(): void {
+  const inner = document.querySelector('#popover-logo .popover-inner');
+  const anchor = document.getElementById('minutes_settings_logo_menu');
+  if (!inner || !anchor) return;
+  inner.innerHTML =
+    '<div class="list no-margin"><ul>' +
+    logocommands.map(([id]) => `<li><a class="list-button popover-close" id="${id}">${escapehtml(t(id))}</a></li>`).join('') +
+    '</ul></div>';
+  for (const [id, command] of logocommands) on(id, 'click', command);
+  openpopover('popover-logo', anchor);
 }
 
 // --- sending and saving ----------------------------------------------------------------------

@@ -252,6 +252,20 @@ describe('sending an action', () => {
     expect(body).toContain('Title: Send report<br>Date: 02/14/2025<br>Task description: Figures of Q1<br>');
   });
 
+  it('dates the meeting in the app\'s formats and the due date in the minutes\' own', async () => {
+    const page = await openapp();
+    await openrecord(page, record({ theevent_minutes: [action], minutes_date_format: 'dd.MM.yyyy', minutes_time_format: 'us' }));
+    await itemrows(page).first().locator('.minutes-link').click();
+    await onroute(page, 'minutesitem');
+    await page.click('#minutesitem_send');
+    await page.locator('#popover-minutesitem-send.modal-in').waitFor();
+    await page.click('#minutesitem_send_mail_row');
+    await page.locator('#maildraft').waitFor();
+    expect(await page.locator('#maildraft_subject').textContent()).toBe('Action: "Board meeting" from 01/31/2025 10:00 - 11:00');
+    const body = (await page.locator('#maildraft_body').getAttribute('srcdoc')) ?? '';
+    expect(body).toContain('Date: 14.02.2025<br>');
+  });
+
   it('names the owner without an address and sends nothing', async () => {
     const page = await openapp();
     await openrecord(page, record({ theevent_persons: [persons[0], { ...persons[1], email: '' }] as typeof persons, theevent_minutes: [action] }));

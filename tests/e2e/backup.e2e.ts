@@ -67,7 +67,7 @@ describe('preferences and backup', () => {
     await typeinto(page, 'eventdetails_title_placeholder', 'With logo');
     await share(page);
     await page.click('#minutes_settings_logo_menu');
-    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Default logo' }).click();
+    await page.click('#popover-logo.modal-in #minutes_settings_logo_load_default');
     await expect.poll(() => page.evaluate(() => window.quorix.meeting.logo)).toBe(1);
     await expect.poll(() => page.locator('#canvas img').first().getAttribute('src')).toBe(stored);
     expect(page.errors).toEqual([]);
@@ -114,7 +114,7 @@ describe('preferences and backup', () => {
     await newmeeting(page);
     await share(page);
     await page.click('#minutes_settings_logo_menu');
-    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Default logo' }).click();
+    await page.click('#popover-logo.modal-in #minutes_settings_logo_load_default');
     await expect.poll(() => page.locator('.toast.modal-in').textContent()).toContain('Default logo not set');
     expect(await page.evaluate(() => window.quorix.meeting.logo)).toBe('');
   });

@@ -437,7 +437,7 @@ describe('owners and participants', () => {
     await answer(page, 'OK');
     await expect.poll(() => itemrows(page).first().locator('.item-title').textContent()).toMatch(/^Action: Ben Bo @ /);
     const [ben] = await persons(page);
-    expect(ben?.displayname).toBe('Ben Bo');
+    expect(ben?.name).toBe('Ben Bo');
     expect((await items(page))[0]?.person).toBe(ben?.id);
   });
 });

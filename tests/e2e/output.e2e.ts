@@ -147,10 +147,17 @@ describe('the minutes output', () => {
     await openrecord(page, record());
     await share(page);
     await page.click('#minutes_settings_logo_menu');
-    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Default logo' }).click();
+    await page.locator('#popover-logo.modal-in').waitFor();
+    expect(await page.locator('#popover-logo .list-button').evaluateAll((els) => els.map((e) => [e.id, e.textContent]))).toEqual([
+      ['minutes_settings_logo_load', 'Choose logo'],
+      ['minutes_settings_logo_load_default', 'Default logo'],
+    ]);
+    await screenshot(page, 'preview-logo-menu');
+    await page.click('#popover-logo.modal-in #minutes_settings_logo_load_default');
     await expect.poll(() => page.locator('.toast').textContent()).toContain('Default logo not set');
+    await expect.poll(() => page.locator('#popover-logo.modal-in').count()).toBe(0);
     await page.click('#minutes_settings_logo_menu');
-    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Choose logo' }).click();
+    await page.click('#popover-logo.modal-in #minutes_settings_logo_load');
     await expect.poll(() => preview(page).locator('img.logo').count()).toBe(1);
     expect(await preview(page).locator('img.logo').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
     await screenshot(page, 'preview-logo');
