@@ -6,6 +6,7 @@ vi.mock('../ui/dialogs', () => ({ alert: async (text: string) => void alerts.pus
 
 const { services } = await import('../platform');
 const { download } = await import('./download.ops');
+const { makenativefiles } = await import('../platform/files/native');
 
 interface Fake {
   granted: boolean;
@@ -68,5 +69,51 @@ describe('saving a file on Android', () => {
     await download('x.html', 'x', 'text/html', true);
     expect(written.map((w) => w.where)).toEqual(['root']);
     expect(alerts).toEqual([]);
+  });
+});
+
+describe('saving a file on iOS', () => {
+  beforeEach(() => void alerts.splice(0));
+
+  function fakeios(failing = false) {
+    const calls: { written: string[]; opened: { filePath: string; contentType: string }[] } = { written: [], opened: [] };
+    services.files = makenativefiles({
+      platform: 'ios',
+      filesystem: {
+        async writeFile(options) {
+          if (failing) throw new Error('disk full');
+          calls.written.push(options.path);
+          return { uri: 'file:///docs/' + options.path };
+        },
+        checkPermissions: async () => ({ publicStorage: 'granted' }),
+        requestPermissions: async () => ({ publicStorage: 'granted' }),
+      },
+      opener: { open: async (options) => void calls.opened.push(options) },
+    });
+    return calls;
+  }
+
+  // Every caller passes the open flag off, which only keeps Android to its Download folder.
+  it.each([
+    ['the minutes PDF', '20250101_Team.pdf', 'data:application/pdf;base64,JVBERg==', 'application/pdf'],
+    ['the minutes Word file', '20250101_Team.docx', 'data:application/vnd.openxmlformats-officedocument.wordprocessingml.document;base64,UEsDBA==', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    ['the minutes HTML file', '20250101_Team.html', '<html>Grüße</html>', 'text/html'],
+    ['the backup', '20250101_quorix_backup.txt', '{"db":[]}', 'text/html'],
+  ])('%s is written into the documents and opened in the viewer for its type', async (_what, name, data, type) => {
+    const calls = fakeios();
+    await download(name, data, type, false);
+    expect(calls.written).toEqual([name]);
+    expect(calls.opened).toEqual([{ filePath: 'file:///docs/' + name, contentType: type }]);
+    expect(alerts).toEqual([]);
+  });
+
+  it('a failed write opens nothing and tells the user nothing', async () => {
+    const calls = fakeios(true);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await download('x.pdf', 'data:application/pdf;base64,JVBERg==', 'application/pdf', false);
+    expect(calls.opened).toEqual([]);
+    expect(alerts).toEqual([]);
+    expect(errors).toHaveBeenCalledWith('Unable to download', expect.any(Error));
+    errors.mockRestore();
   });
 });

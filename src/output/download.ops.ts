@@ -46,25 +46,28 @@ export async function downloadandroid(name: string, data: Blob | string, type: s
   await alert(t('downloadandroid'));
 }
 
-/** Writes the file where the platform keeps files and opens it; failures reach only the console. */
-export async function download2(name: string, data: Blob | string, type: string, open = true): Promise<void> {
+/** Writes the file where the platform keeps files and, on a device, opens it; failures reach only the console. */
+export async function download2(name: string, data: Blob | string, type: string): Promise<void> {
   const blob = download_attachment_base642blob(data, type);
   if (!blob) {
     console.error('Unable to download', name, 'the data is not a data URL');
     return;
   }
   try {
-    await services.files.save(name, blob, open);
+    await services.files.save(name, blob);
   } catch (err) {
     console.error('Unable to download', err);
   }
 }
 
-/** Saves a file: on Android after the storage permission, elsewhere where the platform keeps files. */
+/**
+ * Saves a file: elsewhere than on Android where the platform keeps files, opened after writing; on
+ * Android after the storage permission, and with the open flag off into the Download folder.
+ */
 export async function download(name: string, data: Blob | string, type: string, open = true): Promise<void> {
   const android = services.files.android;
-  if (!android) return download2(name, data, type, open);
+  if (!android) return download2(name, data, type);
   if (!(await androidpermission(android))) return;
-  if (open) return download2(name, data, type, open);
+  if (open) return download2(name, data, type);
   return downloadandroid(name, data, type);
 }

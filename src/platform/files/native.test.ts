@@ -33,11 +33,10 @@ describe('the device files', () => {
   it.each([
     ['android', 'file:///storage/emulated/0/20250101_Team.pdf', undefined],
     ['ios', '20250101_Team.pdf', 'DOCUMENTS'],
-  ])('on %s writes the bytes into its folder and opens the file only when asked', async (platform, path, directory) => {
+  ])('on %s writes the bytes into its folder and then opens the file in the viewer for its type', async (platform, path, directory) => {
     const { plugins, calls } = fakeplugins(platform);
     const files = makenativefiles(plugins);
-    await files.save('20250101_Team.pdf', pdf(), false);
-    await files.save('20250101_Team.pdf', pdf(), true);
+    await files.save('20250101_Team.pdf', pdf());
     expect([calls.write[0]!.path, calls.write[0]!.directory]).toEqual([path, directory]);
     expect(new TextDecoder().decode(Uint8Array.from(atob(calls.write[0]!.data), (c) => c.charCodeAt(0)))).toBe('%PDF-1.4 Öl');
     expect(calls.open).toEqual([{ filePath: directory ? 'file:///docs/' + path : path, contentType: 'application/pdf' }]);
@@ -62,7 +61,7 @@ describe('the device files', () => {
     const { plugins, calls } = fakeplugins('ios');
     if (failing === 'writeFile') plugins.filesystem.writeFile = async () => Promise.reject(new Error('disk full'));
     else plugins.opener.open = async () => Promise.reject(new Error('no viewer'));
-    await expect(makenativefiles(plugins).save('x.pdf', pdf(), true)).rejects.toThrow();
+    await expect(makenativefiles(plugins).save('x.pdf', pdf())).rejects.toThrow();
     expect(calls.write).toHaveLength(writes);
   });
 });

@@ -31,13 +31,14 @@ export function makenativefiles(plugins: FilePlugins): FilesService {
   const { filesystem, opener } = plugins;
   const android = plugins.platform === 'android';
   const service: FilesService = {
-    // Writing replaces a file of the same name; the Android root, iOS the app's documents.
-    async save(name, data, open) {
+    // Writing replaces a file of the same name; the Android root, iOS the app's documents. The file
+    // then opens in the viewer for its type: on iOS nothing else shows that it was saved.
+    async save(name, data) {
       const base64 = await base64of(data);
       const { uri } = android
         ? await filesystem.writeFile({ path: join(android_root, name), data: base64 })
         : await filesystem.writeFile({ path: name, data: base64, directory: Directory.Documents });
-      if (open) await opener.open({ filePath: uri, contentType: data.type });
+      await opener.open({ filePath: uri, contentType: data.type });
     },
   };
   if (android) {

@@ -1,7 +1,7 @@
 // Saving files where the user finds them.
 export interface FilesService {
-  /** Hands a file to the browser's download, or writes it into the device's folder for files and opens it when asked. */
-  save(name: string, data: Blob, open: boolean): Promise<void>;
+  /** Hands a file to the browser's download, or writes it into the device's folder for files and opens it in the system's viewer. */
+  save(name: string, data: Blob): Promise<void>;
   /** Only on Android: the shared storage, its permission and its Download folder. */
   android?: AndroidFiles;
   /** Only where the browser shares files: sharing besides downloading. */
