@@ -231,7 +231,8 @@ describe('damaged stored data', () => {
     // Each listed one opens, or the app says it cannot; the screen never stays blocked.
     for (const title of ['Five megabytes', 'Markup key', 'Unicode key', 'Odd items', 'Broken logo', 'Deep']) {
       await page.locator('#virtual-list-saved .item-title', { hasText: title }).first().click();
-      await page.waitForFunction(() => !document.querySelector('.preloader-modal.modal-in, .dialog-preloader.modal-in'));
+      // The opening ends on the meeting page or with the app's word that it cannot.
+      await page.locator('.view-main .page-current[data-name="persons"], .dialog.modal-in').first().waitFor();
       const opened = await page.evaluate(() => window.quorix.meeting.currenteventid);
       if (opened === '') {
         expect(await waitdialog(page)).toBe('These minutes cannot be opened.');
