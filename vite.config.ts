@@ -4,9 +4,27 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
-// The heavy converters and the PDF fonts stay out of the first download: they are cached when
-// first used (runtimeCaching below), everything else of the shell is there before the first start.
+// The heavy converters and the PDF fonts stay out of the first download: the page puts them into
+// the cache once the first visit has loaded and the browser is idle (the list below), and what is
+// used before that is cached then (runtimeCaching); everything else of the shell is there before
+// the first start.
 const lazyonly = ['**/html-to-docx*', '**/pdfmake-*', '**/*.ttf', '**/*.woff'];
+
+// The files for the first offline PDF and Word file: the converters and the PDF fonts, not the
+// icon fonts' older formats, which a browser with woff2 never asks for.
+const outputfile = /(^|\/)(html-to-docx[^/]*|pdfmake-[^/]*\.js|(?!Framework7Icons|material-icons)[^/]*\.ttf)$/;
+
+// Lists them in `lazy-assets.json`, which the worker keeps with the shell.
+function lazyassets(): Plugin {
+  return {
+    name: 'lazy-assets',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = Object.keys(bundle).filter((name) => outputfile.test(name)).sort();
+      this.emitFile({ type: 'asset', fileName: 'lazy-assets.json', source: JSON.stringify(files) });
+    },
+  };
+}
 
 // The kit's colour rules are made at build time (scripts/kitcolors.mjs): the colour mathematics
 // it would bundle for computing them at start is left out.
@@ -32,6 +50,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   plugins: [
     kitwithoutcolours(),
+    lazyassets(),
     VitePWA({
       // The app asks before it takes a new version (an edit may be open); it registers itself.
       registerType: 'prompt',
@@ -53,17 +72,22 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,woff2,svg,png,txt,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png,txt,json,webmanifest}'],
         globIgnores: lazyonly,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // The first visit comes under the worker as soon as it is active, so that what the page
+        // has put into the cache serves it offline without a reload. A new version still waits.
+        clientsClaim: true,
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {
             // Hashed file names: a cached copy never goes stale.
             urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/assets\/[^/]+\.(js|css|ttf|woff2?)$/.test(url.pathname),
             handler: 'CacheFirst',
-            options: { cacheName: 'quorix-lazy', expiration: { maxEntries: 60 } },
+            // The page caches some of them itself, with other request headers than a module
+            // import sends: a server's Vary (Origin, for one) must not hide them.
+            options: { cacheName: 'quorix-lazy', expiration: { maxEntries: 60 }, matchOptions: { ignoreVary: true } },
           },
         ],
       },

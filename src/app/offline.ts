@@ -7,9 +7,11 @@ import { prefs } from '../localisation/prefs';
 import { offertoast } from '../ui/dialogs';
 import { logger } from '../core/app';
 
+// The native shells carry the app themselves; a page opened from disk or without a secure origin has no worker.
+const withworker = () => 'serviceWorker' in navigator && window.isSecureContext && location.protocol !== 'capacitor:';
+
 export function registeroffline(): void {
-  // The native shells carry the app themselves; a page opened from disk or without a secure origin has no worker.
-  if (!('serviceWorker' in navigator) || !window.isSecureContext || location.protocol === 'capacitor:') return;
+  if (!withworker()) return;
   // Whether this tab's user asked for the new version, and whether it has taken over already.
   let asked = false;
   let taken = false;
@@ -39,6 +41,28 @@ export function registeroffline(): void {
       },
     });
   }); // the registration reports its own failure in the log
+}
+
+/**
+ * Puts the converters and the PDF fonts into the worker's cache of lazy files, one after the
+ * other, so that the first PDF and Word file work without network. The list comes with the build.
+ */
+export async function keepoutputfiles(): Promise<void> {
+  if (!withworker() || !('caches' in window)) return;
+  try {
+    const response = await fetch('lazy-assets.json');
+    if (!response.ok) throw new Error('status ' + response.status);
+    const files = (await response.json()) as string[];
+    const cache = await caches.open('quorix-lazy');
+    for (const file of files) {
+      const url = new URL(file, document.baseURI).href;
+      if (!(await cache.match(url))) await cache.add(url);
+    }
+    logger('output files cached: ' + files.length);
+  } catch (err) {
+    // Tried again at the next start; until then the first PDF or Word file fetches what it needs.
+    logger('output files not cached: ' + String(err));
+  }
 }
 
 registeroffline();

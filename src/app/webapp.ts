@@ -7,7 +7,7 @@ import { startaccessibility } from '../ui/a11y';
 import { loadiconfonts } from '../ui/dialogs';
 import { usebrowserhistory } from '../ui/history';
 import { showmaildraft } from '../ui/maildraft';
-import './offline';
+import { keepoutputfiles } from './offline';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 
@@ -44,4 +44,9 @@ whenready(() => {
   void services.device.info().then(({ platform }) => {
     if (platform === 'browser') usebrowserhistory();
   }); // the browser's device information never fails
+  // The files for PDF and Word come once the page has loaded and the browser has nothing else to do.
+  // Safari has no idle callback: a pause after the load stands in for it.
+  const idle = () => ('requestIdleCallback' in window ? requestIdleCallback(() => void keepoutputfiles(), { timeout: 10000 }) : setTimeout(() => void keepoutputfiles(), 2000));
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 });

@@ -337,8 +337,7 @@ export async function sendemail4(to: string[], cc: string[], format: number): Pr
       file = await minutes_word(minutesstate.thehtml_doc, prefs.pagesize);
     } catch (err) {
       hidebusy();
-      logger('sendemail4: ' + String(err));
-      return;
+      return outputfailed('sendemail4', err);
     }
     const name = generate_filename(event, 'docx');
     if (save) return handover(() => download(name, file, output_formats[format_word].type, false));
@@ -364,6 +363,15 @@ async function handover(give: () => Promise<void>): Promise<void> {
   await given;
 }
 
+/**
+ * A PDF or Word file that could not be made is logged; without network the converter or its fonts
+ * were not yet in the cache, and the user is told so rather than left waiting.
+ */
+async function outputfailed(what: string, err: unknown): Promise<void> {
+  logger(what + ': ' + String(err));
+  if (!navigator.onLine) await alert(t('output_notcached'));
+}
+
 /** Lays out the PDF and saves it or mails it. */
 export async function createPDF(to: string[], cc: string[]): Promise<void> {
   showbusy();
@@ -375,8 +383,7 @@ export async function createPDF(to: string[], cc: string[]): Promise<void> {
     base64 = await minutes_pdf_base64(await minutesmeeting(), prefs, { getstate, sanitise: sanitizehtml, html2text, test_minutesitemlength });
   } catch (err) {
     hidebusy();
-    logger('createPDF: ' + String(err));
-    return;
+    return outputfailed('createPDF', err);
   }
   if (minutesstate.thesendchannel === 'save') return handover(() => download(name, pdf_dataurl(base64), 'application/pdf', false));
   return handover(() => sendemail5(to, cc, attachment_text(name, base64), false, title));

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { additem, answer, choose, onroute, opensettings, waitdialog } from './actions';
+import { additem, answer, choose, onroute, opensettings, savefileas, share, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser, waitready, type AppPage } from './browser';
 
 usebrowser();
@@ -222,5 +222,66 @@ describe('the user mode', () => {
     await expect.poll(() => srcof(page, '#default_logo_photoplaceholder')).toMatch(/^blob:/);
     expect(await shownpicture(page, '#default_logo_photoplaceholder', points)).toEqual(stored);
     expect(page.errors).toEqual([]);
+  });
+});
+
+describe('the first visit, offline', () => {
+  /** What the page has put into the worker's cache of lazy files, by file name. */
+  const cached = (page: Page) => page.evaluate(async () => (await (await caches.open('quorix-lazy')).keys()).map((r) => new URL(r.url).pathname.split('/').pop() ?? ''));
+
+  /** Waits until the converters and the PDF fonts of the build are in the cache and the worker controls the page. */
+  async function outputcached(page: Page): Promise<void> {
+    const listed = await page.evaluate(async () => ((await (await fetch('lazy-assets.json')).json()) as string[]).map((f) => f.split('/').pop() ?? ''));
+    expect(listed.some((f) => f.startsWith('pdfmake-'))).toBe(true);
+    expect(listed.some((f) => f.startsWith('html-to-docx'))).toBe(true);
+    expect(listed.some((f) => f.endsWith('.ttf'))).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          const have = await cached(page);
+          return listed.every((f) => have.includes(f));
+        },
+        { timeout: 30000 },
+      )
+      .toBe(true);
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  }
+
+  async function offlinemeeting(page: Page): Promise<void> {
+    await page.context().setOffline(true);
+    await newmeeting(page);
+    await page.fill('#eventdetails_title_placeholder', 'Offline board');
+    await page.locator('#eventdetails_title_placeholder').dispatchEvent('change');
+    await share(page);
+  }
+
+  it('makes the first PDF and Word file without network, in the session that loaded the app, without a PDF made before', async () => {
+    const page = await userapp();
+    await outputcached(page);
+    await offlinemeeting(page);
+    const pdf = await savefileas(page, 'email_pdf');
+    expect(pdf.name).toMatch(/Offline_board\.pdf$/);
+    expect(new TextDecoder().decode(pdf.bytes.subarray(0, 5))).toBe('%PDF-');
+    const word = await savefileas(page, 'email_word');
+    expect(word.name).toMatch(/Offline_board\.docx$/);
+    expect([...word.bytes.subarray(0, 2)]).toEqual([0x50, 0x4b]);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('says so when the files for PDF and Word are not in the cache yet, and makes the file once back online', async () => {
+    const page = await userapp();
+    await outputcached(page);
+    // As before the idle moment: nothing of the converters is kept yet.
+    await page.evaluate(() => caches.delete('quorix-lazy'));
+    await offlinemeeting(page);
+    await page.click('#send_save');
+    await page.locator('#popover-sendemail2.modal-in').waitFor();
+    await page.click('#email_pdf');
+    expect(await waitdialog(page)).toBe('Without a network this works only once the app has been fully loaded with a network. Please try again online.');
+    await screenshot(page, 'usermode-offline-notcached');
+    await answer(page, 'OK');
+    await page.context().setOffline(false);
+    const pdf = await savefileas(page, 'email_pdf');
+    expect(pdf.name).toMatch(/\.pdf$/);
   });
 });
