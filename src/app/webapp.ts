@@ -22,6 +22,7 @@ setdraftviewer((draft, actions) =>
     body: t('maildraft_body'),
     download: t('maildraft_download'),
     mailapp: t('maildraft_mailapp'),
+    attachdownloaded: t('maildraft_attachdownloaded'),
     close: t('close'),
   }),
 );

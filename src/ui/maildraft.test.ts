@@ -11,6 +11,7 @@ const labels: DraftLabels = {
   body: 'Text',
   download: 'Entwurf herunterladen',
   mailapp: 'Mail-App öffnen',
+  attachdownloaded: 'Die Datei wurde heruntergeladen.',
   close: 'Schliessen',
 };
 

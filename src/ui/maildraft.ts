@@ -13,6 +13,8 @@ export interface DraftLabels {
   body: string;
   download: string;
   mailapp: string;
+  /** Told once "Open mail app" has downloaded the attachments, which a mailto: link cannot carry. */
+  attachdownloaded: string;
   close: string;
 }
 
@@ -45,6 +47,7 @@ export function draftmarkup(draft: MailDraft, actions: Pick<DraftActions, 'attac
     `<div class="maildraft-chips" id="maildraft_attachments" role="list" aria-labelledby="maildraft_attachments_label">${chips}</div></div>` +
     `</div>` +
     `<iframe id="maildraft_body" class="maildraft-body" sandbox="" title="${escapehtml(labels.body)}"></iframe>` +
+    `<p class="maildraft-note" id="maildraft_note" role="status" hidden>${escapehtml(labels.attachdownloaded)}</p>` +
     `<div class="maildraft-buttons">` +
     `<button type="button" class="button button-tonal" id="maildraft_close">${escapehtml(labels.close)}</button>` +
     `<button type="button" class="button button-outline" id="maildraft_mailapp">${escapehtml(labels.mailapp)}</button>` +
@@ -72,7 +75,10 @@ export function showmaildraft(draft: MailDraft, actions: DraftActions, labels: D
   // The body is shown in a sandbox: nothing in it can run.
   if (body) body.srcdoc = draft.isHtml ? draft.body : '<pre style="white-space:pre-wrap;font:inherit">' + escapehtml(draft.body) + '</pre>';
   el.querySelector('#maildraft_download')?.addEventListener('click', () => actions.download());
-  el.querySelector('#maildraft_mailapp')?.addEventListener('click', () => actions.mailapp());
+  el.querySelector('#maildraft_mailapp')?.addEventListener('click', () => {
+    const note = el.querySelector<HTMLElement>('#maildraft_note');
+    if (actions.mailapp() && note) note.hidden = false;
+  });
   el.querySelector('#maildraft_close')?.addEventListener('click', () => dialog.close());
   // Escape closes; Tab stays among the composer's own controls while it is open.
   const onkey = (event: KeyboardEvent) => {

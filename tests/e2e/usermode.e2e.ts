@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { additem, answer, choose, onroute, opensettings, savefileas, share, waitdialog } from './actions';
+import { addparticipant, additem, answer, choose, onroute, opensettings, savefileas, share, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser, waitready, type AppPage } from './browser';
 
 usebrowser();
@@ -283,5 +283,61 @@ describe('the first visit, offline', () => {
     await page.context().setOffline(false);
     const pdf = await savefileas(page, 'email_pdf');
     expect(pdf.name).toMatch(/\.pdf$/);
+  });
+});
+
+describe('sending the minutes', () => {
+  /** A meeting with one participant, on the preview; the PDF mailed to all. */
+  async function mailpdf(page: Page): Promise<void> {
+    await newmeeting(page);
+    await page.fill('#eventdetails_title_placeholder', 'Board');
+    await page.locator('#eventdetails_title_placeholder').dispatchEvent('change');
+    await addparticipant(page, 'Anna Berg', 'anna@example.com');
+    await share(page);
+    await page.click('#send_email');
+    await page.click('#email_send_all');
+    await page.click('#email_pdf');
+  }
+
+  it('hands the PDF with subject and text to the share sheet where the browser shares files', async () => {
+    const page = await userapp();
+    // A phone's browser: the Web Share API with files. What it is handed is kept for the test.
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { shared });
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => !!data.files?.length,
+        share: async (data: ShareData) => {
+          shared.push({ title: data.title, text: data.text, files: await Promise.all((data.files ?? []).map(async (f) => ({ name: f.name, type: f.type, head: (await f.text()).slice(0, 5) }))) });
+        },
+      });
+    });
+    await page.reload();
+    await waitready(page);
+    await mailpdf(page);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
+    const [shared] = await page.evaluate(() => (window as unknown as { shared: { title: string; text: string; files: { name: string; type: string; head: string }[] }[] }).shared);
+    expect(shared?.title).toMatch(/^Minutes: "Board" \(/);
+    expect(shared?.text).toContain('Board');
+    expect(shared?.files).toEqual([{ name: expect.stringMatching(/_Board\.pdf$/), type: 'application/pdf', head: '%PDF-' }]);
+    // The share sheet took the mail: no composer of the app's own.
+    expect(await page.locator('#maildraft').count()).toBe(0);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('elsewhere the composer opens the mail app with a mailto: and downloads the file to attach, saying so', async () => {
+    const page = await userapp();
+    await mailpdf(page);
+    await page.locator('#maildraft.modal-in').waitFor();
+    // The mail program is not there to take the link: the address it is sent to is kept instead.
+    await page.route(/^mailto:/, (route) => route.abort());
+    const mailto = page.waitForRequest(/^mailto:/).then((r) => r.url());
+    const [download] = await Promise.all([page.waitForEvent('download'), page.click('#maildraft_mailapp')]);
+    expect(download.suggestedFilename()).toMatch(/_Board\.pdf$/);
+    await page.locator('#maildraft_note').waitFor();
+    expect(await page.locator('#maildraft_note').textContent()).toBe('The file was downloaded: please attach it to the e-mail.');
+    await screenshot(page, 'usermode-mailapp');
+    expect(await mailto).toMatch(/^mailto:anna%40example\.com\?subject=Minutes%3A%20%22Board%22%20.*&body=Dear%20Ladies%20and%20Gentlemen/);
+    expect(page.errors).toEqual([]);
   });
 });

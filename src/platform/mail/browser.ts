@@ -1,5 +1,5 @@
 import { browserdownload } from '../files/browser';
-import { buildmailto, parseattachment } from './draft';
+import { attachmentfiles, buildmailto, parseattachment } from './draft';
 import type { DraftActions, MailDraft, MailService } from './types';
 
 // The draft format (and its library) is loaded only when a draft is downloaded.
@@ -24,6 +24,14 @@ export function base64size(base64: string): number {
   return Math.max(0, Math.floor((clean.length * 3) / 4) - pad);
 }
 
+/** The mail program through a mailto: link; the files go to the downloads for the user to attach. */
+function openmailapp(draft: MailDraft): boolean {
+  const files = attachmentfiles(draft);
+  for (const file of files) browserdownload(file.name, file);
+  window.location.href = buildmailto(draft, draft.isHtml ? plaintext(draft.body) : draft.body);
+  return files.length > 0;
+}
+
 function draftactions(draft: MailDraft): DraftActions {
   return {
     attachments: draft.attachments.flatMap((text) => {
@@ -31,10 +39,36 @@ function draftactions(draft: MailDraft): DraftActions {
       return att ? [{ name: att.name, size: base64size(att.base64) }] : [];
     }),
     download: () => void downloaddraft(draft), // the download reports nothing back
-    mailapp: () => {
-      window.location.href = buildmailto(draft, draft.isHtml ? plaintext(draft.body) : draft.body);
-    },
+    mailapp: () => openmailapp(draft),
   };
+}
+
+/** What sharing takes from the browser; tests hand in a stand-in. */
+export type ShareNavigator = Partial<Pick<Navigator, 'canShare' | 'share'>>;
+
+/**
+ * Where the browser shares files (phones, Safari), the system's share sheet takes the mail: its
+ * files, its subject and its text, so that the mail app gets the attachment. False where it
+ * cannot, or when sharing failed: then the app's composer shows the draft.
+ */
+export async function sharedraft(draft: MailDraft, nav: ShareNavigator | undefined): Promise<boolean> {
+  if (!nav?.canShare || !nav.share) return false;
+  const files = attachmentfiles(draft);
+  // A mail without a file goes the same way where files could go: the share sheet reaches the mail app.
+  const probe = files.length ? files : [new File(['-'], 'probe.txt', { type: 'text/plain' })];
+  try {
+    if (!nav.canShare({ files: probe })) return false;
+  } catch {
+    return false;
+  }
+  const text = draft.isHtml ? plaintext(draft.body) : draft.body;
+  try {
+    await nav.share(files.length ? { files, title: draft.subject, text } : { title: draft.subject, text });
+  } catch (error) {
+    // Closing the share sheet is the user's choice; anything else leaves the composer to do it.
+    return (error as { name?: string } | null)?.name === 'AbortError';
+  }
+  return true;
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string, string> = {}, text = ''): HTMLElementTagNameMap[K] {
@@ -91,9 +125,7 @@ function showdraft(draft: MailDraft): void {
   const mailapp = el('button', { id: 'maildraft_mailapp', type: 'button' }, 'Open mail app');
   const close = el('button', { id: 'maildraft_close', type: 'button' }, 'Close');
   download.onclick = () => void downloaddraft(draft); // the download reports nothing back
-  mailapp.onclick = () => {
-    window.location.href = buildmailto(draft, draft.isHtml ? plaintext(draft.body) : draft.body);
-  };
+  mailapp.onclick = () => void openmailapp(draft);
   close.onclick = () => dialog.close();
   dialog.addEventListener('close', () => dialog.remove());
   buttons.append(download, mailapp, close);
@@ -107,6 +139,7 @@ export const browsermail: MailService = {
     return true;
   },
   async open(draft) {
+    if (await sharedraft(draft, typeof navigator === 'undefined' ? undefined : navigator)) return;
     if (viewer) viewer(draft, draftactions(draft));
     else showdraft(draft);
   },

@@ -6,6 +6,34 @@ export interface Attachment {
   base64: string;
 }
 
+const mediatypes: Record<string, string> = {
+  pdf: 'application/pdf',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  html: 'text/html',
+  htm: 'text/html',
+  txt: 'text/plain',
+};
+
+export function mediatypeof(name: string): string {
+  return mediatypes[name.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream';
+}
+
+/** The bytes of base64 text. */
+export function base64bytes(base64: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** The draft's attachments as files, named and typed by their names. */
+export function attachmentfiles(draft: MailDraft): File[] {
+  return draft.attachments.flatMap((text) => {
+    const att = parseattachment(text);
+    return att ? [new File([base64bytes(att.base64)], att.name, { type: mediatypeof(att.name) })] : [];
+  });
+}
+
 /** Splits an attachment text "base64:<name>//<data>"; null for anything else. */
 export function parseattachment(text: string): Attachment | null {
   const m = /^base64:(.*?)\/\/([\s\S]*)$/.exec(text);

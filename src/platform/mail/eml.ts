@@ -1,21 +1,9 @@
 import { createMimeMessage } from 'mimetext/browser';
-import { parseattachment } from './draft';
+import { mediatypeof, parseattachment } from './draft';
 import type { MailDraft } from './types';
 
 // The mail programs' draft format; loaded only when a draft is downloaded.
 export { buildmailto, parseattachment } from './draft';
-
-const mediatypes: Record<string, string> = {
-  pdf: 'application/pdf',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  html: 'text/html',
-  htm: 'text/html',
-  txt: 'text/plain',
-};
-
-export function mediatypeof(name: string): string {
-  return mediatypes[name.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream';
-}
 
 function utf8base64(text: string): string {
   const bytes = new TextEncoder().encode(text);

@@ -25,6 +25,9 @@ export interface DraftActions {
   attachments: DraftAttachment[];
   /** Saves the draft as an .eml file that mail programs open as unsent. */
   download(): void;
-  /** Opens the mail program through a mailto: link, without the attachments. */
-  mailapp(): void;
+  /**
+   * Opens the mail program through a mailto: link with the recipients, subject and body; a link
+   * carries no file, so the attachments are downloaded for the user to attach. True when they were.
+   */
+  mailapp(): boolean;
 }
