@@ -2,7 +2,7 @@
 // the browser's Back as the app's back key.
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
-import { services, setdraftviewer } from '../platform';
+import { services, setdraftviewer, testmode } from '../platform';
 import { startaccessibility } from '../ui/a11y';
 import { loadiconfonts } from '../ui/dialogs';
 import { usebrowserhistory } from '../ui/history';
@@ -46,6 +46,8 @@ whenready(() => {
     if (platform === 'browser') usebrowserhistory();
   }); // the browser's device information never fails
   // The files for PDF and Word come once the page has loaded and the browser has nothing else to do.
+  // The test mode leaves them to the first use, so that tests and the bench see what a PDF fetches.
+  if (testmode()) return;
   // Safari has no idle callback: a pause after the load stands in for it.
   const idle = () => ('requestIdleCallback' in window ? requestIdleCallback(() => void keepoutputfiles(), { timeout: 10000 }) : setTimeout(() => void keepoutputfiles(), 2000));
   if (document.readyState === 'complete') idle();
