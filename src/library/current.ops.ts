@@ -264,7 +264,7 @@ export async function takeediting(): Promise<void> {
   if (record) {
     state.image_blobs = source.images;
     state.image_blobs_hash = '';
-    applyrecord(id, record, false, false);
+    applyrecord(id, record, false, false, false);
     // Edits the other tab had not saved stay edits here.
     if (key && source.val !== (await stor_get('sav_' + id))) state.event_saved = false;
   }
@@ -352,6 +352,17 @@ export type MinutesSettings = Pick<
 /** Changes minutes settings of the open meeting and autosaves it. */
 export function setminutessettings(settings: Partial<MinutesSettings>): void {
   Object.assign(state, settings);
+  saveevent_prepare();
+}
+
+/**
+ * Settings the app fills in by itself (the defaults of the preview, initials it cannot use): the
+ * user changed nothing, so a meeting nobody has touched stays unchanged.
+ */
+export function fillminutessettings(settings: Partial<MinutesSettings>): void {
+  const untouched = state.event_saved && meetinghash(state) === state.event_hash;
+  Object.assign(state, settings);
+  if (untouched) state.event_hash = meetinghash(state);
   saveevent_prepare();
 }
 
@@ -554,7 +565,8 @@ export async function opensavedevent(target: string, copy = false, recordtext = 
       }
       takeeditlock(held);
     }
-    applyrecord(target, record, copy);
+    const unsaved = target === 'current' && (await differsfromsaved(record));
+    applyrecord(target, record, copy, unsaved);
     if (!lockid) void claimopened(state.currenteventid);
   } catch (err) {
     // Half a meeting is never left open: the state is cleared and the user told.
@@ -577,7 +589,23 @@ async function setasidecurrent(): Promise<void> {
   if (await stor_set('damaged_current', val, true, 'db_settings', images)) await stor_delete(key, 'db_settings');
 }
 
-function applyrecord(target: string, record: MeetingRecord, copy: boolean, go = true): void {
+// The meeting's fields as an opening takes them over, so that two records compare as the editor sees them.
+function openedhash(record: MeetingRecord): number {
+  const minutes = structuredClone(record.theevent_minutes);
+  convert_inline_photos(minutes, []);
+  clean_minutes(minutes);
+  return meetinghash({ ...record, theevent_persons: record.theevent_persons.map(persondisplay), theevent_minutes: minutes });
+}
+
+/** An autosave holds unsaved work when its meeting was never saved or its saved form differs. */
+async function differsfromsaved(restored: MeetingRecord): Promise<boolean> {
+  if (!restored.id) return true;
+  const saved = parsemeetingrecord(await stor_get('sav_' + restored.id, 'db'), 'sav_' + restored.id);
+  return !saved || openedhash(saved) !== openedhash(restored);
+}
+
+/** `unsaved`: the record holds work that no explicit save has kept; leaving it then asks. */
+function applyrecord(target: string, record: MeetingRecord, copy: boolean, unsaved: boolean, go = true): void {
   // The autosave names its meeting; one without an id becomes a meeting of its own.
   const id = target === 'current' ? record.id || makeid(20) : target;
 
@@ -606,6 +634,7 @@ function applyrecord(target: string, record: MeetingRecord, copy: boolean, go = 
   state.event_saved = false;
   state.event_hash = 0;
   showmeeting();
+  if (unsaved) state.event_saved = false;
   state.current_group = record.group;
 
   if (copy) {

@@ -7,7 +7,7 @@ import { html2text } from '../items/formatted';
 import { sanitizehtml } from '../items/sanitize.ops';
 import { CameraRollAuthorization, refusedpicture } from '../items/cameraroll.ops';
 import { image_jpegquality, image_width, photofilemissing, photoloaderror } from '../items/images';
-import { addimage, blockautosave, meeting, onmeetingchange, saveevent_prepare, setminutessettings } from '../library/current.ops';
+import { addimage, blockautosave, fillminutessettings, meeting, onmeetingchange, saveevent_prepare, setminutessettings } from '../library/current.ops';
 import { prefs } from '../localisation/prefs';
 import { lan_tran, setting_dateformat, tran, type TranslationKey } from '../localisation/translations';
 import { getme } from '../participants/identities';
@@ -130,7 +130,7 @@ export async function createminutes2(): Promise<void> {
   const row = document.getElementById('minutes-useinitials-pref');
   row?.classList.toggle('disabled', !minutesstate.can_useinitials);
   if (!minutesstate.can_useinitials && meeting.should_useinitials) {
-    setminutessettings({ should_useinitials: false });
+    fillminutessettings({ should_useinitials: false });
     fill_flags();
   } else {
     saveevent_prepare();
@@ -149,7 +149,7 @@ export async function createminutes(): Promise<void> {
   if (meeting.lan_minutes === '') missing.lan_minutes = prefs.curr_lan;
   if (meeting.minutes_date_format === '') missing.minutes_date_format = prefs.date_format;
   if (meeting.minutes_time_format === '') missing.minutes_time_format = prefs.time_format;
-  if (Object.keys(missing).length) setminutessettings(missing);
+  if (Object.keys(missing).length) fillminutessettings(missing);
   setcanuseinitials(true);
   fill_lists();
   show_lastminutesref();

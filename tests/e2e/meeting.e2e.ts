@@ -7,15 +7,19 @@ import {
   homerows,
   leave,
   newmeeting,
+  openrecord,
   onroute,
   rowaction,
   save,
   savedids,
   search,
+  share,
   storeget,
   typeinto,
   waitdialog,
 } from './actions';
+import { meetingrecord, minutesitem } from '../../src/library/record.fixture';
+import { person } from '../../src/output/minutes.fixture';
 import { openapp, screenshot, usebrowser, waitready, type AppPage } from './browser';
 
 usebrowser();
@@ -237,6 +241,62 @@ describe('restore after an interruption', () => {
       await expect.poll(() => storeget(page, 'sav_current', 'db_settings')).toBe('');
       await onroute(page, 'index');
     }
+  });
+});
+
+describe('a restored meeting and its saved form', () => {
+  // never: typed and never saved; changed: saved, then typed again; same: saved and not touched since.
+  it.each([
+    ['never saved', 'never', true],
+    ['changed after its save', 'changed', true],
+    ['as it was saved', 'same', false],
+  ])('restored %s: leaving asks only when work would be lost', async (_name, road, asks) => {
+    const page = await openapp();
+    await newmeeting(page);
+    await typeinto(page, 'eventdetails_title_placeholder', 'Kept');
+    if (road !== 'never') {
+      await save(page);
+      await expect.poll(async () => (await savedids(page)).length).toBe(1);
+    }
+    if (road === 'changed') await typeinto(page, 'eventdetails_title_placeholder', 'Kept and then some');
+    const title = road === 'changed' ? 'Kept and then some' : 'Kept';
+    await expect.poll(() => storeget(page, 'sav_current', 'db_settings')).toContain(`"event_title":"${title}"`);
+    await page.reload();
+    expect(await waitdialog(page)).toBe('Do you want to restore your previous session?');
+    await answer(page, 'OK');
+    await waitready(page);
+    await onroute(page, 'persons');
+    expect(await page.inputValue('#eventdetails_title_placeholder')).toBe(title);
+    await leave(page);
+    if (asks) {
+      expect(await waitdialog(page)).toBe('Are you sure? All changes will be lost.');
+      await answer(page, 'Cancel');
+      await onroute(page, 'persons');
+      expect(await page.inputValue('#eventdetails_title_placeholder')).toBe(title);
+    } else {
+      await onroute(page, 'index');
+      expect(await dialogtext(page)).toBeNull();
+    }
+  });
+});
+
+describe('looking is not changing', () => {
+  it('the preview of an old meeting fills its minutes formats without making it changed', async () => {
+    const page = await openapp();
+    // An old record: no minutes language, date or time format, and a participant without initials.
+    const record = meetingrecord('old1', {
+      event_title: 'Old one',
+      theevent_persons: [person('p1', { name: 'Ann', displayname: 'Ann', initials: '', email: 'ann@example.com' })],
+      theevent_minutes: [minutesitem('info', { content: 'Seen' })],
+    });
+    await openrecord(page, record);
+    await share(page);
+    await expect.poll(() => page.evaluate(() => window.quorix.meeting.lan_minutes)).toBe('en');
+    await page.click('#minutespreview_back');
+    await onroute(page, 'persons');
+    await leave(page);
+    await onroute(page, 'index');
+    expect(await dialogtext(page)).toBeNull();
   });
 });
 
