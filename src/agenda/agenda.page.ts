@@ -226,7 +226,10 @@ const timer = {
   state: timer_idle() as TimerState,
   /** The pending tick (`thetimer`). */
   thetimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  /** The moment (ms) at which elapsed second 0 was shown, moved on by every pause. */
+  /**
+   * The moment (ms of the monotonic clock) at which elapsed second 0 was shown, moved on by every
+   * pause. The wall clock is no measure: setting it back or forward would freeze or skip the countdown.
+   */
   origin: 0,
   /** Counts the runs, so that the end step of a run that was stopped never ends a later one. */
   run: 0,
@@ -272,7 +275,7 @@ export function timerstart(): void {
   }
   timer.state = state;
   timer.run++;
-  timer.origin = Date.now();
+  timer.origin = performance.now();
   showtimerbuttons();
   timerstart2();
 }
@@ -284,7 +287,7 @@ export function timerstart(): void {
 export function timerstart2(): void {
   timer.thetimer = undefined;
   if (timer.state.status !== 'running') return;
-  const now = Date.now();
+  const now = performance.now();
   const elapsed = Math.max(timer.state.agenda_currenttime, Math.floor((now - timer.origin) / 1000));
   const tick = timer_tick({ ...timer.state, agenda_currenttime: elapsed }, window.innerWidth);
   if (tick.text === null) {
@@ -319,7 +322,7 @@ export function timerresume(): void {
   if (timer.state.status !== 'paused') return;
   timer.state = timer_resume(timer.state);
   // The second to show now counts as shown at this moment: the pause is left out.
-  timer.origin = Date.now() - timer.state.agenda_currenttime * timer_tickms;
+  timer.origin = performance.now() - timer.state.agenda_currenttime * timer_tickms;
   showtimerbuttons();
   timerstart2();
 }

@@ -1,7 +1,7 @@
 // Planning the agenda's time: the warnings of the agenda pop-over, the rows of the agenda page with
 // their even first distribution, locks and one-minute steps, the proportional bar and the write-back.
 // Everything here works on the meeting's items as given; the pages show the results.
-import { parsedate } from '../core/helpers';
+import { minutesbetween } from '../core/helpers';
 import type { MinutesItem } from '../library/types';
 import type { TranslationKey } from '../localisation/translations';
 import { tran } from '../localisation/translations';
@@ -35,14 +35,9 @@ export function plannedminutes(time: unknown): number {
   return isplanned(time) ? time : 0;
 }
 
-/**
- * The meeting's length in whole minutes (end minus start). Unreadable dates or an end before the
- * start give 0, so that no distribution ever hands out negative minutes.
- */
+/** The meeting's length in whole minutes (end minus start); 0 for unreadable dates or an end before the start. */
 export function meetinglength(meeting: Pick<AgendaMeeting, 'event_start' | 'event_end'>): number {
-  const ms = parsedate(meeting.event_end).getTime() - parsedate(meeting.event_start).getTime();
-  if (!Number.isFinite(ms) || ms <= 0) return 0;
-  return Math.round(ms / 60000);
+  return minutesbetween(meeting.event_start, meeting.event_end);
 }
 
 export function agendaitems(items: readonly MinutesItem[]): MinutesItem[] {

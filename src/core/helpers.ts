@@ -35,6 +35,22 @@ export function parsedate(text: string): Date {
   return new Date(t);
 }
 
+/**
+ * Whole minutes from start to end. Unreadable dates or an end before the start give 0, so that no
+ * plan ever hands out negative minutes.
+ */
+export function minutesbetween(start: string, end: string): number {
+  const ms = parsedate(end).getTime() - parsedate(start).getTime();
+  if (!Number.isFinite(ms) || ms <= 0) return 0;
+  return Math.round(ms / 60000);
+}
+
+/** Planned minutes as the agenda keeps them, typed or stored: whole, from 0 to the meeting's length. */
+export function boundminutes(minutes: number, length: number): number {
+  if (Number.isNaN(minutes)) return 0;
+  return Math.min(Math.max(0, length), Math.max(0, Math.round(minutes)));
+}
+
 function readdate(text: string): Date {
   const firstother = /\D/.exec(text);
   if (firstother && firstother[0] === '.') {

@@ -40,6 +40,18 @@ describe('reading a stored meeting record', () => {
     expect(parsemeetingrecord(text(fields), 'sav_x')).toMatchObject(expected);
   });
 
+  // The fixture's meeting runs 30 minutes; JSON's 1e400 reads as Infinity.
+  it.each([
+    ['a huge one', '1e308', 30],
+    ['one beyond the numbers', '1e400', 30],
+    ['a negative one', '-5', 0],
+    ['a fraction', '7.6', 8],
+    ['a plain one', '12', 12],
+  ])('bounds a stored planned time that is %s to whole minutes of the meeting', (_what, stored, expected) => {
+    const record = text({ theevent_minutes: [{ id: 'a', type: 'agenda', header: 'Topic 1', time: 0 }] }).replace('"time":0', '"time":' + stored);
+    expect(parsemeetingrecord(record, 'sav_x')?.theevent_minutes[0]?.time).toBe(expected);
+  });
+
   it('keeps a good record as it is, fields in their order', () => {
     const back = parsemeetingrecord(JSON.stringify(good), 'sav_m1');
     expect(Object.keys(back ?? {})).toEqual(Object.keys(good));

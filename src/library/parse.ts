@@ -2,6 +2,7 @@
 // restore, renaming a group, the version update) takes it through here, so one damaged record can
 // never stop the others.
 import { logger } from '../core/app';
+import { boundminutes, minutesbetween } from '../core/helpers';
 import type { MeetingRecord, MinutesItem, PersonEntry } from './types';
 
 type Fields = Record<string, unknown>;
@@ -51,7 +52,8 @@ function image(x: unknown): number | string | null | undefined {
   return typeof x === 'number' || typeof x === 'string' ? x : null;
 }
 
-function item(i: Fields): MinutesItem {
+// `length`: the meeting's minutes, the most a planned time can hold.
+function item(i: Fields, length: number): MinutesItem {
   const fulfillment = Number(i.fulfillment);
   const repaired: MinutesItem = {
     ...i,
@@ -62,7 +64,7 @@ function item(i: Fields): MinutesItem {
     person: text(i.person),
     title: text(i.title),
     content: text(i.content),
-    time: typeof i.time === 'number' ? i.time : text(i.time),
+    time: typeof i.time === 'number' ? boundminutes(i.time, length) : text(i.time),
     objective: text(i.objective),
     fulfillment: Number.isFinite(fulfillment) ? fulfillment : 0,
     type_icon: text(i.type_icon),
@@ -103,7 +105,8 @@ export function parsemeetingrecord(value: unknown, key: string): MeetingRecord |
     return null;
   }
   const persons = list(raw.theevent_persons, person);
-  const minutes = list(raw.theevent_minutes, item);
+  const length = minutesbetween(text(raw.event_start), text(raw.event_end));
+  const minutes = list(raw.theevent_minutes, (i) => item(i, length));
   if (!persons || !minutes) {
     logger(`Skipping '${key}': the participants or the items of the stored meeting record are not lists`);
     return null;

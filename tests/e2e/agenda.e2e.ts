@@ -203,6 +203,40 @@ describe('the meeting timer', () => {
   });
 });
 
+describe('the meeting timer and the clock', () => {
+  it('keeps counting right when the clock is set back an hour and then forward two', async () => {
+    const page = await openapp();
+    await page.clock.install();
+    await openrecord(page, record({ theevent_minutes: [agendaitem(1, { time: 30 }), agendaitem(2, { time: 30 })] }));
+    await agendamenu(page);
+    await page.click('#agenda_start');
+    await expect.poll(() => title(page)).toMatch(/^Topic 1: 00:(30:00|29:5\d)$/);
+    // From here on the page's time moves only when the test says so.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    const start = left(await title(page));
+    const shift = async (ms: number, run: number) => {
+      const wall = await page.evaluate(() => Date.now());
+      await page.clock.setSystemTime(wall + ms);
+      await page.clock.runFor(run);
+    };
+    await page.clock.runFor(5000);
+    expect(start - left(await title(page))).toBe(5);
+    await shift(-3600_000, 3000);
+    expect(start - left(await title(page))).toBe(8);
+    await shift(2 * 3600_000, 2000);
+    expect(start - left(await title(page))).toBe(10);
+  });
+
+  it('reads a stored planned time of 1e308 as no more than the meeting', async () => {
+    const page = await openapp();
+    await openrecord(page, record({ theevent_minutes: [agendaitem(1, { time: 1e308 }), agendaitem(2, { time: 0 })] }));
+    expect(await itemrows(page).locator('.item-title').first().textContent()).toBe('Agenda item: 60 min');
+    await agendamenu(page);
+    await page.click('#agenda_start');
+    await expect.poll(() => title(page)).toMatch(/^Topic 1: (01:00:00|00:59:5\d)$/);
+  });
+});
+
 describe('the agenda mail', () => {
   it('goes to the present participants with the others in copy, the agenda in its lines', async () => {
     const page = await openapp();
