@@ -17,6 +17,7 @@ import { closepopover, openpopover } from '../ui/popover';
 import { agenda_datepattern, agenda_mail, sendagenda3, sendagenda_buttons, sendagenda_check, type RecipientChoice, type RecipientSets } from './agendamail';
 import {
   agenda_lockview,
+  agenda_setminutes,
   agenda_step,
   agenda_togglelock,
   agenda_writeback,
@@ -25,6 +26,10 @@ import {
   planagenda3,
   planagenda as planrows,
   type AgendaPlan,
+  type AgendaRow,
+  type AgendaStep,
+  type BarSegment,
+  type LockView,
 } from './planning';
 import {
   countdown_titles,
@@ -79,6 +84,8 @@ const page = {
   plan: null as AgendaPlan | null,
   /** The items as the page was opened, with `time` 0 wherever it was no number. */
   items: [] as MinutesItem[],
+  /** The bar's segments as drawn. */
+  segments: [] as BarSegment[],
 };
 
 /** Builds the rows (the even distribution when needed or on reset) and shows the agenda page. */
@@ -98,10 +105,7 @@ function lockicon(locked: boolean): string {
   return `<i class="icon f7-icons" aria-hidden="true">${locked ? 'lock_fill' : 'lock_open'}</i>`;
 }
 
-function rowmarkup(plan: AgendaPlan, index: number): string {
-  const row = plan.theagenda[index];
-  if (!row) return '';
-  const view = agenda_lockview(plan.locked)[index];
+function rowmarkup(row: AgendaRow, index: number, view: LockView | undefined): string {
   const locked = view?.locked ?? false;
   return (
     `<li class="agenda-row" data-row="${index}">` +
@@ -111,7 +115,8 @@ function rowmarkup(plan: AgendaPlan, index: number): string {
     `<a class="agenda-lock${view?.lockgreyed ? ' agenda-greyed' : ''}" data-action="lock" role="button" aria-pressed="${locked}" aria-label="lock">${lockicon(locked)}</a>` +
     `<div class="stepper stepper-small stepper-raised${view?.steppergreyed ? ' agenda-greyed' : ''}">` +
     '<div class="stepper-button-minus" data-action="minus" role="button" aria-label="-"></div>' +
-    `<div class="stepper-value">${row.timetotal}</div>` +
+    `<div class="stepper-input-wrap"><input class="agenda-minutes" type="text" inputmode="numeric" pattern="[0-9]*" ` +
+    `aria-label="${escapehtml(row.id + ' ' + t('agenda_minutes'))}" value="${row.timetotal}"></div>` +
     '<div class="stepper-button-plus" data-action="plus" role="button" aria-label="+"></div>' +
     '</div></div></div></li>'
   );
@@ -122,7 +127,8 @@ export function planagenda2(highlight: number | null): void {
   const plan = page.plan;
   const list = document.getElementById('agenda_rows');
   if (!plan || !list) return;
-  list.innerHTML = plan.theagenda.map((_, i) => rowmarkup(plan, i)).join('');
+  const views = agenda_lockview(plan.locked);
+  list.innerHTML = plan.theagenda.map((row, i) => rowmarkup(row, i, views[i])).join('');
   showduration();
   if (highlight !== null) planagenda3page(plan.length, highlight);
 }
@@ -135,21 +141,41 @@ function showduration(): void {
   value.textContent = String(total) + ' ' + t('agenda_minutes');
 }
 
-/** Draws the bar over `total` minutes with row `highlight` (from 1) green. */
+function segmentlook(el: HTMLElement, s: BarSegment, number: number, lit: boolean): void {
+  el.className = 'agenda-segment' + (lit ? ' agenda-segment-highlight' : '');
+  el.style.left = `${s.start}%`;
+  el.style.width = `${Math.max(0, s.end - s.start)}%`;
+  el.style.background = s.color;
+  el.textContent = s.end - s.start >= 6 ? String(number) : '';
+}
+
+const samesegment = (a: BarSegment | undefined, b: BarSegment) => a !== undefined && a.start === b.start && a.end === b.end && a.color === b.color;
+
+/**
+ * Draws the bar over `total` minutes with row `highlight` (from 1) green. A bar already drawn with as
+ * many segments changes only the segments that moved, so a step costs what it changes on the screen.
+ */
 export function planagenda3page(total: number, highlight: number | null): void {
   const bar = document.getElementById('agenda_bar');
   if (!bar || !page.plan) return;
   const values = page.plan.theagenda.map((row) => row.timetotal);
   const segments = planagenda3(values, total, highlight);
-  bar.innerHTML = segments
-    .map((s, i) => {
-      const lit = i + 1 === highlight;
-      return (
-        `<div class="agenda-segment${lit ? ' agenda-segment-highlight' : ''}" data-segment="${i + 1}" ` +
-        `style="left:${s.start}%;width:${Math.max(0, s.end - s.start)}%;background:${s.color}">${s.end - s.start >= 6 ? i + 1 : ''}</div>`
-      );
-    })
-    .join('');
+  const shown = bar.children.length === segments.length ? page.segments : [];
+  if (shown.length === 0) {
+    bar.replaceChildren(
+      ...segments.map((s, i) => {
+        const el = document.createElement('div');
+        el.dataset.segment = String(i + 1);
+        segmentlook(el, s, i + 1, i + 1 === highlight);
+        return el;
+      }),
+    );
+  } else {
+    segments.forEach((s, i) => {
+      if (!samesegment(shown[i], s)) segmentlook(bar.children[i] as HTMLElement, s, i + 1, i + 1 === highlight);
+    });
+  }
+  page.segments = segments;
 }
 
 function showlocks(): void {
@@ -169,15 +195,70 @@ function showlocks(): void {
   });
 }
 
-function showvalues(): void {
+function minutesfield(index: number): HTMLInputElement | null {
+  return document.getElementById('agenda_rows')?.children[index]?.querySelector<HTMLInputElement>('.agenda-minutes') ?? null;
+}
+
+// Only the rows that changed are written; the total line and the bar follow.
+function showstep(step: AgendaStep): void {
   const plan = page.plan;
   if (!plan) return;
-  document.querySelectorAll<HTMLElement>('#agenda_rows .agenda-row').forEach((li) => {
-    const row = plan.theagenda[Number(li.dataset.row)];
-    const value = li.querySelector('.stepper-value');
-    if (row && value) value.textContent = String(row.timetotal);
-  });
+  for (const i of [...step.touched, step.highlight - 1]) {
+    const field = minutesfield(i);
+    const row = plan.theagenda[i];
+    if (field && row) field.value = String(row.timetotal);
+  }
   showduration();
+  planagenda3page(step.total, step.highlight);
+}
+
+function steprow(index: number, action: 'plus' | 'minus'): void {
+  const plan = page.plan;
+  if (!plan) return;
+  showstep(agenda_step(plan.theagenda, plan.locked, index, action === 'plus' ? 1 : -1));
+}
+
+function typedminutes(e: Event): void {
+  const plan = page.plan;
+  const field = e.target as HTMLElement;
+  const li = field.closest<HTMLElement>('.agenda-row');
+  if (!plan || !(field instanceof HTMLInputElement) || !li) return;
+  const text = field.value.trim();
+  const typed = /^\d+$/.test(text) ? Number(text) : NaN;
+  showstep(agenda_setminutes(plan.theagenda, plan.locked, Number(li.dataset.row), typed));
+}
+
+// Holding a step button repeats the step, first after a pause and then quickly.
+const repeat = {
+  timer: undefined as ReturnType<typeof setTimeout> | undefined,
+};
+const repeatdelayms = 400;
+const repeateveryms = 80;
+
+function stoprepeat(): void {
+  clearTimeout(repeat.timer);
+  repeat.timer = undefined;
+}
+
+function steptarget(e: Event): { index: number; action: 'plus' | 'minus' } | null {
+  const target = (e.target as Element).closest<HTMLElement>('[data-action="plus"], [data-action="minus"]');
+  const li = target?.closest<HTMLElement>('.agenda-row');
+  if (!target || !li) return null;
+  return { index: Number(li.dataset.row), action: target.dataset.action as 'plus' | 'minus' };
+}
+
+function pressstep(e: PointerEvent): void {
+  const hit = steptarget(e);
+  if (!hit || e.button !== 0) return;
+  stoprepeat();
+  steprow(hit.index, hit.action);
+  const again = (delay: number) => {
+    repeat.timer = setTimeout(() => {
+      steprow(hit.index, hit.action);
+      again(repeateveryms);
+    }, delay);
+  };
+  again(repeatdelayms);
 }
 
 function rowtap(e: Event): void {
@@ -192,9 +273,8 @@ function rowtap(e: Event): void {
     plan.locked = agenda_togglelock(plan.locked, index);
     showlocks();
   } else if (action === 'plus' || action === 'minus') {
-    const step = agenda_step(plan.theagenda, plan.locked, index, action === 'plus' ? 1 : -1);
-    showvalues();
-    planagenda3page(step.total, step.highlight);
+    // A pointer's press has stepped already; a click without a pointer (a key, assistive technology) steps here.
+    if ((e as MouseEvent).detail === 0) steprow(index, action);
   }
 }
 
@@ -205,6 +285,7 @@ async function agenda_reset(): Promise<void> {
 
 // The plan goes into the items of the moment; rows whose item moved away are skipped there.
 function writeback(): void {
+  stoprepeat();
   const plan = page.plan;
   if (!plan) return;
   page.plan = null;
@@ -391,6 +472,9 @@ export function wire(): void {
   for (const b of sendagenda_buttons(prefs.curr_lan)) on(b.id, 'click', () => sendagenda2(b.choice));
 
   on('agenda_rows', 'click', (e) => rowtap(e));
+  on('agenda_rows', 'pointerdown', (e) => pressstep(e as PointerEvent));
+  for (const end of ['pointerup', 'pointercancel', 'pointerout']) on('agenda_rows', end, () => stoprepeat());
+  on('agenda_rows', 'change', (e) => typedminutes(e));
   on('agenda_reset', 'click', () => agenda_reset());
   on('leave_agenda', 'click', (e) => {
     e.preventDefault();

@@ -4,6 +4,7 @@ import type { MinutesItem } from '../library/types';
 import {
   agenda_durationline,
   agenda_lockview,
+  agenda_setminutes,
   agenda_step,
   agenda_togglelock,
   agenda_writeback,
@@ -190,6 +191,30 @@ describe('one-minute steps', () => {
     expect(agenda_step(plan.theagenda, plan.locked, 0, -1).changed).toBe(false);
     expect(agenda_step(plan.theagenda, plan.locked, 0, 1).changed).toBe(true);
     expect(plan.theagenda.map((r) => r.duration)).toEqual([1, 9]);
+  });
+});
+
+describe('typed minutes', () => {
+  // 60 minutes over four rows: 15 each; `locks` rows locked before typing into `row`.
+  it.each([
+    ['more minutes, taken from the others', 0, 30, [], 30],
+    ['fewer minutes, given to the others', 1, 3, [], 3],
+    ['zero', 2, 0, [], 0],
+    ['more than all the others hold: as much as they can give', 0, 500, [], 60],
+    ['more than the unlocked rows hold: a locked row keeps its minutes', 0, 50, [1], 45],
+    ['no number', 0, NaN, [], 15],
+  ] as const)('%s', (_name, row, typed, locks, expected) => {
+    const plan = planagenda(meeting(agenda('', '', '', ''), 60));
+    let locked = plan.locked;
+    for (const l of locks) locked = agenda_togglelock(locked, l);
+    const result = agenda_setminutes(plan.theagenda, locked, row, typed, draws(0.2, 0.7, 0.5));
+    const values = plan.theagenda.map((r) => r.duration);
+    expect(values[row]).toBe(expected);
+    expect(result.total).toBe(60);
+    expect(values.reduce((a, b) => a + b, 0)).toBe(60);
+    for (const l of locks) expect(values[l]).toBe(15);
+    // The rows named as touched are exactly those that changed.
+    expect([...result.touched].sort()).toEqual(values.map((v, i) => (v !== 15 ? i : -1)).filter((i) => i >= 0));
   });
 });
 

@@ -1,7 +1,7 @@
 // Planning the agenda's time: the warnings of the agenda pop-over, the rows of the agenda page with
 // their even first distribution, locks and one-minute steps, the proportional bar and the write-back.
 // Everything here works on the meeting's items as given; the pages show the results.
-import { minutesbetween } from '../core/helpers';
+import { boundminutes, minutesbetween } from '../core/helpers';
 import type { MinutesItem } from '../library/types';
 import type { TranslationKey } from '../localisation/translations';
 import { tran } from '../localisation/translations';
@@ -176,12 +176,29 @@ export interface AgendaStep {
   total: number;
   /** The row number to highlight in the bar (the tapped row). */
   highlight: number;
+  /** The rows (0-based) whose minutes changed, so that the page redraws only those. */
+  touched: number[];
+}
+
+function stepvalues(theagenda: readonly AgendaRow[], locked: readonly boolean[], index: number, step: 1 | -1, random: () => number): number[] {
+  return replanagenda(
+    theagenda.map((row) => row.duration),
+    index,
+    step,
+    theagenda.map((_, i) => !locked[i]),
+    random,
+  );
+}
+
+function setduration(row: AgendaRow, minutes: number): void {
+  row.duration = minutes;
+  row.timetotal = row.duration + row.time;
 }
 
 /**
  * A tap on the plus or minus button of row `index` (0-based, locked or not): runs the step and stores
- * the new values in the rows' `duration` and `timetotal`. The page then shows the values and redraws
- * the bar over `total` with `highlight`.
+ * the new values in the rows' `duration` and `timetotal`. The page then shows the touched rows and
+ * redraws the bar over `total` with `highlight`.
  */
 export function agenda_step(
   theagenda: AgendaRow[],
@@ -190,23 +207,40 @@ export function agenda_step(
   step: 1 | -1,
   random: () => number = Math.random,
 ): AgendaStep {
-  const before = theagenda.map((row) => row.duration);
-  const after = replanagenda(
-    before,
-    index,
-    step,
-    theagenda.map((_, i) => !locked[i]),
-    random,
-  );
+  const after = stepvalues(theagenda, locked, index, step, random);
+  const touched: number[] = [];
   theagenda.forEach((row, i) => {
-    row.duration = after[i] as number;
-    row.timetotal = row.duration + row.time;
+    if (after[i] === row.duration) return;
+    setduration(row, after[i] as number);
+    touched.push(i);
   });
-  return {
-    changed: after.some((v, i) => v !== before[i]),
-    total: after.reduce((a, b) => a + b, 0),
-    highlight: index + 1,
-  };
+  return { changed: touched.length > 0, total: theagenda.reduce((sum, row) => sum + row.duration, 0), highlight: index + 1, touched };
+}
+
+/**
+ * Minutes typed into row `index`: the row moves towards them one minute at a time by the rules of a
+ * step, so the total stays and locked rows keep theirs; it stops where no row can take up another
+ * minute. A value that is no number changes nothing.
+ */
+export function agenda_setminutes(
+  theagenda: AgendaRow[],
+  locked: readonly boolean[],
+  index: number,
+  typed: number,
+  random: () => number = Math.random,
+): AgendaStep {
+  const row = theagenda[index];
+  const total = theagenda.reduce((sum, r) => sum + r.duration, 0);
+  const touched = new Set<number>();
+  if (row && Number.isFinite(typed)) {
+    const want = boundminutes(typed, total);
+    while (row.duration !== want) {
+      const step = agenda_step(theagenda, locked, index, want > row.duration ? 1 : -1, random);
+      if (!step.changed) break;
+      for (const i of step.touched) touched.add(i);
+    }
+  }
+  return { changed: touched.size > 0, total, highlight: index + 1, touched: [...touched] };
 }
 
 export const bar_highlight = '#339933';

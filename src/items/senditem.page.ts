@@ -14,6 +14,7 @@ import { itemstate } from './itemstate';
 import { minutesitem_index } from './itemrules';
 import { sanitizehtml } from './sanitize.ops';
 import markup from './senditem.html?raw';
+import { lan_label } from '../localisation/language.ops';
 import { item_calendarevent, item_language, item_mail, item_missingtext, item_recipients, saveitemfields, send_calendar, send_mail } from './senditem';
 
 const popover = 'popover-minutesitem-send';
@@ -26,6 +27,8 @@ function mountpopover(): void {
   const shell = document.getElementById(popover);
   if (el && shell) shell.replaceWith(el);
   else if (el && !shell) document.getElementById('app')?.appendChild(el);
+  // The start-up labelled the screens before this markup came: it takes the language now.
+  if (el) lan_label(el);
 }
 
 /** Opens the pop-over, aimed near the top right corner where the Send button's page keeps it in view. */

@@ -80,6 +80,8 @@ function createdatepicker(fieldid: string, value: string, onclose: () => void): 
     popover: theme() === 'ios',
     locale: prefs.curr_lan,
     hour12: prefs.time_format !== 'normal',
+    closeText: tran('datepicker_done', prefs.curr_lan),
+    timeLabel: tran('datepicker_time', prefs.curr_lan),
   });
 }
 

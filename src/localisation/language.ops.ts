@@ -47,6 +47,23 @@ export function fill_theme(): void {
   SmartSelectSetElements('prefs-theme', [3, 1, 2], [t('settings_theme_auto'), t('settings_theme_light'), t('settings_theme_dark')], prefs.theme);
 }
 
+/**
+ * Labels the texts inside `root` in the interface language. Markup added after the start-up (a
+ * pop-over mounted when its page is wired) is labelled with this when it is added.
+ */
+export function lan_label(root: ParentNode = document): void {
+  for (const key of textbyid) {
+    const el = root.querySelector('#' + key);
+    if (el) settext(el, t(key));
+  }
+  for (const key of textbyclass) {
+    for (const el of Array.from(root.querySelectorAll('.' + key))) settext(el, t(key));
+  }
+  for (const a of assignments) {
+    for (const el of Array.from(root.querySelectorAll(a.selector))) apply(el, a.what, t(a.key));
+  }
+}
+
 /** Labels every screen in the interface language. */
 export function lan_change(): void {
   const lan = prefs.curr_lan;
@@ -54,16 +71,7 @@ export function lan_change(): void {
   takepref('date_format', t('setting_dateformat'));
   fill_dateformat();
 
-  for (const key of textbyid) {
-    const el = document.getElementById(key);
-    if (el) settext(el, t(key));
-  }
-  for (const key of textbyclass) {
-    for (const el of Array.from(document.getElementsByClassName(key))) settext(el, t(key));
-  }
-  for (const a of assignments) {
-    for (const el of Array.from(document.querySelectorAll(a.selector))) apply(el, a.what, t(a.key));
-  }
+  lan_label(document);
   setdialogbuttons('OK', t('cancel'));
 
   const names = lan_tran[lan as 'de' | 'en'] as Record<string, string>;

@@ -120,6 +120,28 @@ describe('special keys', () => {
   });
 });
 
+describe('the page words of our own', () => {
+  // The table's keys for these say the English word in German too; the pages use these instead.
+  it.each<[TranslationKey, string, string]>([
+    ['settings_pagetitle', 'Einstellungen', 'Settings'],
+    ['datepicker_time', 'Uhrzeit', 'Time'],
+    ['datepicker_done', 'Fertig', 'Done'],
+    ['event_share', 'Teilen', 'Share'],
+    ['event_followup', 'Folgesitzung', 'Follow-up'],
+    ['settings_outputsection', 'Ausgabe', 'Output'],
+    ['agenda_itemstitle', 'Agendapunkte:', 'Agenda items:'],
+    ['agenda_resetbutton', 'Zurücksetzen', 'Reset'],
+    ['settings_developer', 'Entwickler:', 'Developer:'],
+    ['settings_backupsection', 'Datensicherung', 'Backup'],
+    ['settings_backupexport', 'Exportieren', 'Export'],
+    ['settings_backupimport', 'Importieren', 'Import'],
+  ])('%s is %j in German and %j in English', (key, de, en) => {
+    expect(tran(key, 'de')).toBe(de);
+    expect(tran(key, 'en')).toBe(en);
+    expect((ownkeys as readonly string[]).includes(key)).toBe(true);
+  });
+});
+
 describe('tran', () => {
   it.each<[TranslationKey, string, string]>([
     ['empty', 'en', 'Emtpy'],

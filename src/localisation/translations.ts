@@ -1280,6 +1280,55 @@ export const lan_tran = {
     de: 'Der letzte App-Test wurde unterbrochen. Die Daten von vor dem Test wurden wiederhergestellt.',
     en: 'The last app test was interrupted. The data from before the test have been put back.',
   },
+  // Words of the pages that the table leaves in English in both languages.
+  settings_pagetitle: {
+    de: 'Einstellungen',
+    en: 'Settings',
+  },
+  datepicker_time: {
+    de: 'Uhrzeit',
+    en: 'Time',
+  },
+  datepicker_done: {
+    de: 'Fertig',
+    en: 'Done',
+  },
+  event_share: {
+    de: 'Teilen',
+    en: 'Share',
+  },
+  event_followup: {
+    de: 'Folgesitzung',
+    en: 'Follow-up',
+  },
+  settings_outputsection: {
+    de: 'Ausgabe',
+    en: 'Output',
+  },
+  agenda_itemstitle: {
+    de: 'Agendapunkte:',
+    en: 'Agenda items:',
+  },
+  agenda_resetbutton: {
+    de: 'Zurücksetzen',
+    en: 'Reset',
+  },
+  settings_developer: {
+    de: 'Entwickler:',
+    en: 'Developer:',
+  },
+  settings_backupsection: {
+    de: 'Datensicherung',
+    en: 'Backup',
+  },
+  settings_backupexport: {
+    de: 'Exportieren',
+    en: 'Export',
+  },
+  settings_backupimport: {
+    de: 'Importieren',
+    en: 'Import',
+  },
 } as const satisfies Record<string, Partial<Record<MinutesLanguage, string>>>;
 
 /** Keys of our own, beside the 230 of the table. */
@@ -1311,6 +1360,18 @@ export const ownkeys = [
   'meeting_readonly_text',
   'meeting_takeover',
   'apptest_restored',
+  'settings_pagetitle',
+  'datepicker_time',
+  'datepicker_done',
+  'event_share',
+  'event_followup',
+  'settings_outputsection',
+  'agenda_itemstitle',
+  'agenda_resetbutton',
+  'settings_developer',
+  'settings_backupsection',
+  'settings_backupexport',
+  'settings_backupimport',
 ] as const;
 
 export type TranslationKey = keyof typeof lan_tran;

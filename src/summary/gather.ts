@@ -96,21 +96,37 @@ function occurrence(item: MinutesItem, record: MeetingRecord): SummaryOccurrence
   };
 }
 
+const entrykey = (id: string, type: string) => id + '\u0000' + type;
+
+// Each list of entries keeps a lookup by id and type, so that a group of many meetings gathers in
+// time that grows with its items, not with their square. A list changed elsewhere is indexed anew.
+const indexes = new WeakMap<SummaryEntry[], Map<string, SummaryEntry>>();
+function entryindex(entries: SummaryEntry[]): Map<string, SummaryEntry> {
+  let index = indexes.get(entries);
+  if (!index || index.size !== entries.length) {
+    index = new Map(entries.map((e) => [entrykey(e.id, e.type), e]));
+    indexes.set(entries, index);
+  }
+  return index;
+}
+
 /**
  * Adds one meeting's items to the entries (read the group's meetings newest first and call this for
  * each, filtering after each): an item id and type seen before gets one more occurrence, a new one
  * becomes an entry with this meeting's state and icons. Gives the same list back.
  */
 export function summary_addmeeting(entries: SummaryEntry[], record: MeetingRecord, geticon: SummaryIconRule): SummaryEntry[] {
+  const index = entryindex(entries);
   for (const item of record.theevent_minutes ?? []) {
     const occ = occurrence(item, record);
-    const entry = entries.find((e) => e.id === item.id && e.type === item.type);
+    const key = entrykey(item.id, item.type);
+    const entry = index.get(key);
     if (entry) {
       entry.minutes.push(occ);
       continue;
     }
     const icons = geticon(item, record);
-    entries.push({
+    const created: SummaryEntry = {
       id: item.id,
       type: item.type,
       fulfillment: occ.fulfillment,
@@ -124,7 +140,9 @@ export function summary_addmeeting(entries: SummaryEntry[], record: MeetingRecor
       iconcolor: icons.iconcolor ?? '',
       desc: '',
       minutes: [occ],
-    });
+    };
+    entries.push(created);
+    index.set(key, created);
   }
   return entries;
 }

@@ -63,6 +63,19 @@ export function filter_summary(): void {
   display_summary();
 }
 
+/**
+ * The filter after a meeting was read: an entry keeps the state of the newest meeting that holds
+ * it, so only the entries added since `from` can pass anew; they are filtered and appended.
+ */
+function filter_added(from: number): void {
+  const added = summary_view(summarystate.summary_minutesitem.slice(from), summarystate.type, summarystate.filter, prefs.curr_lan).shown;
+  if (added.length === 0) return;
+  summarystate.summary_minutesitem_filtered.push(...added);
+  setshown('nosummaryitem', false);
+  if (list) list.appendItems(summary_rows(added));
+  else display_summary();
+}
+
 /** `event_summary`: gathers the entries of the group whose list is shown, meeting by meeting, newest first. */
 export async function event_summary(): Promise<void> {
   const run = begingathering();
@@ -80,8 +93,9 @@ export async function event_summary(): Promise<void> {
       logger("event_summary: the record '" + entry.id + "' cannot be read");
       continue;
     }
+    const before = summarystate.summary_minutesitem.length;
     summary_addmeeting(summarystate.summary_minutesitem, { ...record, id: entry.id }, rule);
-    filter_summary();
+    filter_added(before);
   }
   performance.mark('quorix-summary');
 }

@@ -1,6 +1,6 @@
 // Date-and-time pickers on read-only text fields: the kit's calendar with its time selector.
 import type { Calendar } from 'framework7/types';
-import { byid } from './dom';
+import { byid, escapehtml } from './dom';
 import { kit } from './kit';
 
 export interface DatePickerOptions {
@@ -20,6 +20,8 @@ export interface DatePickerOptions {
   time?: boolean;
   /** Label of the close button (plain text). */
   closeText?: string;
+  /** Label of the time selector's row (plain text). */
+  timeLabel?: string;
 }
 
 export interface DatePickerHandle {
@@ -53,6 +55,12 @@ export function createdatetimepicker(inputEl: HTMLInputElement | string, value: 
     footer: !options.popover,
     toolbarCloseText: options.closeText ?? 'Done',
     footerCloseText: options.closeText ?? 'Done',
+    timePickerLabel: options.timeLabel ?? 'Time',
+    // The close button says what it does in words; the kit's own adds a close cross beside them.
+    renderFooter: () =>
+      '<div class="calendar-footer"><div class="toolbar-pane">' +
+      `<a class="button button-round calendar-close sheet-close popover-close">${escapehtml(options.closeText ?? 'Done')}</a>` +
+      '</div></div>',
     formatValue: (values: Date[]) => (values && values[0] ? options.format(values[0]) : ''),
     on: {
       change: (_c: Calendar.Calendar, values: unknown) => {

@@ -30,6 +30,8 @@ export interface ListHandle<T> {
   /** The items in list order (a copy). */
   items(): T[];
   replaceAllItems(items: readonly T[]): void;
+  /** Adds items at the end. */
+  appendItems(items: readonly T[]): void;
   /** Shows only the items at these indexes. */
   filter(indexes: readonly number[]): void;
   resetFilter(): void;
@@ -185,6 +187,7 @@ export function createvirtuallist<T>(elOrId: Element | string, options: ListOpti
     el,
     items: () => [...(vl.items as T[])],
     replaceAllItems: (items) => vl.replaceAllItems([...items]),
+    appendItems: (items) => vl.appendItems([...items]),
     filter: (indexes) => vl.filterItems([...indexes]),
     resetFilter: () => vl.resetFilter(),
     search: (query) => {

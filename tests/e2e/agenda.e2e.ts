@@ -33,7 +33,7 @@ async function agendamenu(page: Page): Promise<void> {
   await page.locator('#popover-agenda.modal-in').waitFor();
 }
 
-const rowvalues = async (page: Page) => (await page.locator('#agenda_rows .stepper-value').allTextContents()).map(Number);
+const rowvalues = async (page: Page) => (await page.locator('#agenda_rows .agenda-minutes').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).map(Number);
 const row = (page: Page, n: number) => page.locator('#agenda_rows .agenda-row').nth(n - 1);
 const tap = (page: Page, n: number, what: 'plus' | 'minus' | 'lock') => row(page, n).locator(`[data-action="${what}"]`).click();
 const locked = async (page: Page) => (await page.locator('#agenda_rows .agenda-lock').evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed') === 'true')));
@@ -133,6 +133,69 @@ const left = (text: string | null) => {
   const m = /(\d\d):(\d\d):(\d\d)$/.exec(text ?? '');
   return m ? Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]) : NaN;
 };
+
+describe('typing and holding on the agenda page', () => {
+  async function openplan(page: Page): Promise<void> {
+    await openrecord(page, record());
+    await agendamenu(page);
+    // The pop-over's buttons carry words, not only icons.
+    expect(await page.locator('#popover-agenda .agenda-menu-label').allTextContents()).toEqual(['plan agenda', 'send agenda', 'start', 'pause', 'stop']);
+    await page.click('#agenda_plan');
+    await onroute(page, 'agenda');
+    expect(await rowvalues(page)).toEqual([9, 9, 9, 9, 8, 8, 8]);
+  }
+  const typeminutes = async (page: Page, n: number, text: string) => {
+    const field = row(page, n).locator('.agenda-minutes');
+    await field.fill(text);
+    await field.press('Enter');
+    await field.blur();
+  };
+
+  it('takes typed minutes within the rules: the total stays, locked rows keep theirs, no number changes nothing', async () => {
+    const page = await openapp();
+    await openplan(page);
+    await typeminutes(page, 1, '20');
+    await expect.poll(async () => (await rowvalues(page))[0]).toBe(20);
+    expect(sum(await rowvalues(page))).toBe(60);
+    for (const n of [2, 3, 4, 5]) await tap(page, n, 'lock');
+    const lockedvalues = (await rowvalues(page)).slice(1, 5);
+    // Only rows 1, 6 and 7 are open: row 6 can get no more than they hold.
+    await typeminutes(page, 6, '999');
+    const after = await rowvalues(page);
+    expect(after.slice(1, 5)).toEqual(lockedvalues);
+    expect(after[0]).toBe(0);
+    expect(after[6]).toBe(0);
+    expect(sum(after)).toBe(60);
+    await typeminutes(page, 6, 'ten');
+    expect(await rowvalues(page)).toEqual(after);
+    expect(await page.locator('#agenda_bar .agenda-segment-highlight').getAttribute('data-segment')).toBe('6');
+    await page.click('#leave_agenda');
+    await onroute(page, 'persons');
+    expect(await plannedtimes(page)).toEqual(after);
+  });
+
+  it('repeats a step while its button is held, and stops when it is let go', async () => {
+    const page = await openapp();
+    await openplan(page);
+    const plus = row(page, 2).locator('[data-action="plus"]');
+    // Where the button stands once the page has come to rest.
+    await plus.click({ trial: true });
+    const box = await plus.boundingBox();
+    if (!box) throw new Error('no plus button');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(async () => (await rowvalues(page))[1], { timeout: 5000 }).toBeGreaterThanOrEqual(15);
+    await page.mouse.up();
+    const held = await rowvalues(page);
+    // Let go: two repeat periods later nothing has moved any more.
+    await page.waitForTimeout(300);
+    expect(await rowvalues(page)).toEqual(held);
+    expect(sum(held)).toBe(60);
+    // A single tap is one step.
+    await tap(page, 2, 'plus');
+    expect((await rowvalues(page))[1]).toBe((held[1] as number) + 1);
+  });
+});
 
 describe('the meeting timer', () => {
   const planned = () =>

@@ -1,0 +1,118 @@
+// How the agenda page and the summary item page grow with their data: the agenda page opened with
+// 1,000, 3,000 and 10,000 agenda items and one "+" step there, and one summary item that occurs in
+// 2,000 meetings of a group. Run by run.mjs (SCALE=agenda or SCALE=summary for one of them); each
+// figure is the wall time of one user action.
+
+const agendasizes = [1000, 3000, 10000];
+const summarymeetings = 2000;
+
+function day(m) {
+  const d = new Date(2020, 0, 1 + m);
+  return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** In the page: stores meeting records given as [id, record] pairs, 50 at a time. */
+async function store(page, records) {
+  await page.evaluate(async (records) => {
+    for (let i = 0; i < records.length; i += 50) {
+      await Promise.all(records.slice(i, i + 50).map(([id, r]) => window.quorix.stor_set('sav_' + id, JSON.stringify(r), true)));
+    }
+  }, records);
+}
+
+function record(id, title, start, fields) {
+  return {
+    id, owner: '', event_title: title, event_location: '', event_start: start + ' 10:00:00', event_end: start + ' 18:00:00',
+    theevent_persons: [{ id: 'p1', name: 'Ann', initials: 'A', email: 'ann@example.com', attending: ['yes'], protocol: ['no'], displayname: 'Ann' }],
+    theevent_minutes: [], should_useinitials: true, useactionstate: true, lan_minutes: 'en', minutes_date_format: '', minutes_time_format: '',
+    minutes_title: '', logo: '', group: '', lastminutesref: true, ...fields,
+  };
+}
+
+const agendaitem = (i) => ({
+  id: 'a' + i, type: 'agenda', ishtml: false, due: '', person: '0', title: '', content: '', header: 'Topic ' + i, time: '',
+  objective: '', fulfillment: 0, type_icon: 'schedule', sec_icon: '',
+});
+
+async function timed(action) {
+  const t0 = Date.now();
+  await action();
+  return Date.now() - t0;
+}
+
+async function ready(page) {
+  await page.waitForFunction(() => document.documentElement.dataset.ready === 'true', null, { timeout: 120000 });
+}
+
+async function agendafigures(page, report) {
+  for (const n of agendasizes) {
+    await store(page, [['agenda' + n, record('agenda' + n, 'Agenda ' + n, day(n), { theevent_minutes: Array.from({ length: n }, (_, i) => agendaitem(i)) })]]);
+    await page.reload();
+    await ready(page);
+    await page.locator('#virtual-list-saved .item-title', { hasText: 'Agenda ' + n }).first().click();
+    await page.locator('.page-current[data-name="persons"]').waitFor({ timeout: 120000 });
+    await page.click('#event_agenda');
+    await page.locator('#popover-agenda.modal-in').waitFor();
+    const open = await timed(async () => {
+      await page.click('#agenda_plan');
+      await page.waitForFunction((n) => document.querySelectorAll('#agenda_rows .agenda-row').length === n, n, { timeout: 600000 });
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    });
+    const value = () => document.querySelector('#agenda_rows .agenda-row .agenda-minutes')?.value;
+    const before = await page.evaluate(value);
+    const step = await timed(async () => {
+      await page.locator('#agenda_rows .agenda-row').first().locator('[data-action="plus"]').click();
+      await page.waitForFunction((v) => document.querySelector('#agenda_rows .agenda-row .agenda-minutes')?.value !== v, before, { timeout: 600000 });
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    });
+    report(`agenda page, ${n.toLocaleString('en')} items: opening`, open);
+    report(`agenda page, ${n.toLocaleString('en')} items: one "+" step`, step);
+    await page.click('#leave_agenda');
+    await page.locator('.page-current[data-name="persons"]').waitFor({ timeout: 120000 });
+    await page.click('#back-fromevent');
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'OK' }).click();
+    await page.locator('.page-current[data-name="index"]').waitFor({ timeout: 120000 });
+  }
+}
+
+async function summaryfigure(page, report) {
+  const action = { id: 'same', type: 'action', ishtml: false, due: '2030/01/01', person: 'p1', title: '', content: 'The action of every meeting', header: 'Follow it', time: '', objective: '', fulfillment: 10, type_icon: 'schedule', sec_icon: '' };
+  // Each meeting: the one action they all share and nine items of its own.
+  const own = (m, i) => ({ ...action, id: `own${m}_${i}`, type: ['action', 'decision', 'info'][i % 3], header: 'Own ' + i, content: 'Item ' + i + ' of meeting ' + m });
+  const records = Array.from({ length: summarymeetings }, (_, m) => [
+    's' + m,
+    record('s' + m, 'Weekly ' + m, day(m), { group: 'Big group', theevent_minutes: [{ ...action, fulfillment: m % 100 }, ...Array.from({ length: 9 }, (_, i) => own(m, i))] }),
+  ]);
+  await store(page, records);
+  await page.reload();
+  await ready(page);
+  await page.locator('#virtual-list-saved .item-title', { hasText: 'Big group' }).first().click();
+  await page.locator('.page-current[data-name="saved-group"]').waitFor();
+  await page.waitForFunction(() => !document.querySelector('.router-transition, .page-transitioning'));
+  const gather = await timed(async () => {
+    await page.click('#event_summary');
+    await page.waitForFunction(() => performance.getEntriesByName('quorix-summary').length > 0, null, { timeout: 600000 });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  });
+  report(`summary of ${summarymeetings.toLocaleString('en')} meetings of 10 items: gathering`, gather);
+  const open = await timed(async () => {
+    await page.locator('#summary_list li.summary-row').first().click();
+    await page.locator('.page-current[data-name="summaryitem"]').waitFor({ timeout: 600000 });
+    await page.waitForFunction((n) => document.querySelectorAll('#summaryitem_data_select option').length === n, summarymeetings, { timeout: 600000 });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  });
+  report(`summary item in ${summarymeetings.toLocaleString('en')} meetings: opening`, open);
+}
+
+/** The figures of growth, each in a fresh context of the bench's browser. */
+export default async function scale(bench) {
+  const runs = { agenda: agendafigures, summary: summaryfigure };
+  for (const run of (process.env.SCALE || 'agenda,summary').split(',').map((name) => runs[name])) {
+    const ctx = await bench.context();
+    const page = await ctx.newPage();
+    await page.goto(bench.url);
+    await ready(page);
+    await run(page, bench.report);
+    await ctx.close();
+  }
+}
