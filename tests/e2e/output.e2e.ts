@@ -107,11 +107,13 @@ describe('the minutes output', () => {
     await choose(page, 'minutes-lastminutesref', 'on');
     await expect.poll(() => preview(page).textContent()).toContain('Last Meeting:');
 
+    // A setting the user changes in the preview is a change of the meeting (initials the app had to
+    // drop are not: looking at the preview changes nothing).
+    await choose(page, 'minutes-useactionstate', 'off');
     await page.click('#minutespreview_back');
     await page.locator('.view-main .page-current[data-name="persons"]').waitFor();
     // Leaving the meeting takes its minutes out of the preview.
     await page.click('#back-fromevent');
-    // The settings changed by the preview count as changes of the meeting.
     expect(await waitdialog(page)).toBe('Are you sure? All changes will be lost.');
     await answer(page, 'OK');
     await expect.poll(() => page.locator('#canvas').innerHTML()).toBe('');
