@@ -24,7 +24,7 @@ import {
   agendamenu_state,
   isplanned,
   planagenda3,
-  planagenda as planrows,
+  planrows,
   type AgendaPlan,
   type AgendaRow,
   type AgendaStep,

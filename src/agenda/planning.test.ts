@@ -11,7 +11,7 @@ import {
   agendamenu_state,
   distribute,
   meetinglength,
-  planagenda,
+  planrows,
   planagenda3,
   replanagenda,
 } from './planning';
@@ -76,16 +76,16 @@ describe('even distribution', () => {
 
 describe('opening the agenda page', () => {
   it('keeps a plan that adds up and replaces one that is a minute off', () => {
-    expect(planagenda(meeting(agenda(20, 25, 15))).theagenda.map((r) => r.duration)).toEqual([20, 25, 15]);
-    expect(planagenda(meeting(agenda(20, 25, 14))).theagenda.map((r) => r.duration)).toEqual([20, 20, 20]);
+    expect(planrows(meeting(agenda(20, 25, 15))).theagenda.map((r) => r.duration)).toEqual([20, 25, 15]);
+    expect(planrows(meeting(agenda(20, 25, 14))).theagenda.map((r) => r.duration)).toEqual([20, 20, 20]);
   });
 
   it('distributes anew on reset even when the plan adds up', () => {
-    expect(planagenda(meeting(agenda(50, 10)), true).theagenda.map((r) => r.duration)).toEqual([30, 30]);
+    expect(planrows(meeting(agenda(50, 10)), true).theagenda.map((r) => r.duration)).toEqual([30, 30]);
   });
 
   it('keeps the plan with a new row at 0 when the others add up', () => {
-    expect(planagenda(meeting(agenda(40, '', 20))).theagenda.map((r) => r.duration)).toEqual([40, 0, 20]);
+    expect(planrows(meeting(agenda(40, '', 20))).theagenda.map((r) => r.duration)).toEqual([40, 0, 20]);
   });
 
   it('builds rows with their positions and titles, and zeroes every unplanned time', () => {
@@ -96,7 +96,7 @@ describe('opening the agenda page', () => {
       item('agenda', { header: '', objective: 'only objective' }),
       item('agenda', { header: undefined }),
     ];
-    const plan = planagenda(meeting(minutes, 30));
+    const plan = planrows(meeting(minutes, 30));
     expect(plan.theagenda).toEqual([
       { id: 1, minutes_id: 1, title: 'Budget: approve it', duration: 10, time: 0, timetotal: 10 },
       { id: 2, minutes_id: 3, title: 'only objective', duration: 10, time: 0, timetotal: 10 },
@@ -109,14 +109,14 @@ describe('opening the agenda page', () => {
 
   it('opening and leaving at once stores the distribution in the agenda items only', () => {
     const minutes = [item('agenda', { header: 'a' }), item('action'), item('agenda', { header: 'b' })];
-    const plan = planagenda(meeting(minutes, 45));
+    const plan = planrows(meeting(minutes, 45));
     agenda_writeback(minutes, plan.theagenda);
     expect(minutes.map((m) => m.time)).toEqual([23, 0, 22]);
   });
 
   it('never writes a row onto an item that is no agenda item', () => {
     const minutes = [item('agenda'), item('agenda')];
-    const plan = planagenda(meeting(minutes, 10));
+    const plan = planrows(meeting(minutes, 10));
     minutes[1] = item('action', { time: 7 });
     agenda_writeback(minutes, plan.theagenda);
     expect(minutes.map((m) => m.time)).toEqual([5, 7]);
@@ -172,7 +172,7 @@ describe('one-minute steps', () => {
   });
 
   it('keeps the total through many random steps and never goes below 0', () => {
-    const plan = planagenda(meeting(agenda('', '', '', ''), 13));
+    const plan = planrows(meeting(agenda('', '', '', ''), 13));
     const locked = agenda_togglelock(plan.locked, 2);
     const random = draws(0.1, 0.9, 0.5, 0.3, 0.7);
     for (let i = 0; i < 200; i++) {
@@ -187,7 +187,7 @@ describe('one-minute steps', () => {
   });
 
   it('reports whether a step changed anything', () => {
-    const plan = planagenda(meeting(agenda(0, 10), 10));
+    const plan = planrows(meeting(agenda(0, 10), 10));
     expect(agenda_step(plan.theagenda, plan.locked, 0, -1).changed).toBe(false);
     expect(agenda_step(plan.theagenda, plan.locked, 0, 1).changed).toBe(true);
     expect(plan.theagenda.map((r) => r.duration)).toEqual([1, 9]);
@@ -255,17 +255,17 @@ describe('the agenda bar', () => {
 describe('reset and the duration line', () => {
   it('reset after steps restores the even distribution and releases the locks', () => {
     const m = meeting(agenda('', '', ''), 30);
-    const plan = planagenda(m);
+    const plan = planrows(m);
     const locked = agenda_togglelock(plan.locked, 0);
     agenda_step(plan.theagenda, locked, 0, 1, () => 0);
     agenda_writeback(m.theevent_minutes, plan.theagenda);
-    const again = planagenda(m, true);
+    const again = planrows(m, true);
     expect(again.theagenda.map((r) => r.duration)).toEqual([10, 10, 10]);
     expect(again.locked).toEqual([false, false, false]);
   });
 
   it('shows the planned total in the language asked', () => {
-    const plan = planagenda(meeting(agenda('', ''), 45));
+    const plan = planrows(meeting(agenda('', ''), 45));
     expect(agenda_durationline(plan.theagenda, 'en')).toBe('duration: 45 min');
     expect(agenda_durationline(plan.theagenda, 'de')).toBe('Dauer: 45 min');
   });

@@ -93,7 +93,7 @@ export interface AgendaPlan {
  * length or `reset` is set, gives them the even distribution. The page then shows the rows with no
  * row highlighted and draws the bar over `length` with row 1 highlighted.
  */
-export function planagenda(meeting: AgendaMeeting, reset = false): AgendaPlan {
+export function planrows(meeting: AgendaMeeting, reset = false): AgendaPlan {
   const length = meetinglength(meeting);
   const theagenda: AgendaRow[] = [];
   let sum = 0;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MinutesItem, PersonEntry } from '../library/types';
 import {
-  change_fulfillment,
+  fulfillmenttext,
   deleteminutesitem,
   duedate_convertfield,
   duedate_default,
@@ -18,7 +18,7 @@ import {
   minutesitem_owner_choices,
   minutesitem_owner_selection,
   minutesitem_person_rule,
-  minutesitem_photo_delete,
+  withoutphoto,
   minutesitem_photoview,
   minutesitem_rows,
   minutesitem_positioncode,
@@ -29,11 +29,11 @@ import {
   owners_tostore,
   process_theevent_minutes,
   remove_assignee_from_event,
-  saveminutesitem,
+  saveitem,
   test_minutesitem,
-  test_minutesitem_withoutassignee,
+  withoutassignee,
   test_minutesitemlength,
-  testminutesitem,
+  contenttest,
   type ItemFields,
 } from './itemrules';
 
@@ -134,12 +134,12 @@ describe('content test', () => {
     [{ content: '<p><br></p>', ishtml: true }, { add: false, back: false, forward: false, send: false }],
     [{ content: '<p>text</p>', ishtml: true, plainfield: '' }, { add: true, back: true, forward: true, send: true }],
   ])('%#', (input, expected) => {
-    expect(testminutesitem({ ...base, ...input })).toMatchObject(expected);
+    expect(contenttest({ ...base, ...input })).toMatchObject(expected);
   });
 
   it('the chip follows the length of the plain field', () => {
-    expect(testminutesitem({ ...base, content: 'x'.repeat(951) }).toolong).toBe(true);
-    expect(testminutesitem({ ...base, content: 'x'.repeat(950) }).toolong).toBe(false);
+    expect(contenttest({ ...base, content: 'x'.repeat(951) }).toolong).toBe(true);
+    expect(contenttest({ ...base, content: 'x'.repeat(950) }).toolong).toBe(false);
   });
 
   it.each([
@@ -148,7 +148,7 @@ describe('content test', () => {
     [45, 'en', '45%'],
     [0, 'de', 'offen'],
   ])('fulfilment %i in %s reads %s', (value, lan, text) => {
-    expect(change_fulfillment(value, lan)).toBe(text);
+    expect(fulfillmenttext(value, lan)).toBe(text);
   });
 
   it.each([
@@ -209,7 +209,7 @@ describe('owners', () => {
       item('d', { type: 'agenda', person: 'gone' }),
       item('e', { person: 'p2' }),
     ];
-    const out = test_minutesitem_withoutassignee(list, persons);
+    const out = withoutassignee(list, persons);
     expect(out.map((i) => i.person)).toEqual(['p1', '0', '0', 'gone', 'p2']);
     expect(list[0]?.person).toBe('p1|gone');
     expect(out[4]).toBe(list[4]);
@@ -381,7 +381,7 @@ describe('normalisation', () => {
     list = minutesitem_attachphoto(list, 'a', 0);
     list = minutesitem_attachphoto(list, 'b', 1);
     expect(list.map((i) => i.img)).toEqual([1, 2]);
-    list = minutesitem_photo_delete(list, 'a');
+    list = withoutphoto(list, 'a');
     list = minutesitem_attachphoto(list, 'a', 2);
     expect(list.map((i) => i.img)).toEqual([3, 2]);
   });
@@ -395,48 +395,48 @@ describe('saving an item', () => {
 
   it('an empty item without a photo goes, unless asked to keep it', () => {
     const list = [item('a'), item('b')];
-    const gone = saveminutesitem(list, 'a', fields(), opts);
+    const gone = saveitem(list, 'a', fields(), opts);
     expect(gone.removed).toBe(true);
     expect(ids(gone.items)).toEqual(['b']);
-    const kept = saveminutesitem(list, 'a', fields(), { ...opts, keepempty: true });
+    const kept = saveitem(list, 'a', fields(), { ...opts, keepempty: true });
     expect(kept.removed).toBe(false);
     expect(ids(kept.items)).toEqual(['a', 'b']);
   });
 
   it('an info item holding only a photo stays; an agenda item without a title goes whatever its objective', () => {
     const list = [item('a', { type: 'info', img: 1 }), item('b', { type: 'agenda' })];
-    expect(saveminutesitem(list, 'a', fields({ type: 'info' }), opts).removed).toBe(false);
-    expect(saveminutesitem(list, 'b', fields({ type: 'agenda', objective: 'why', content: 'left over' }), opts).removed).toBe(true);
+    expect(saveitem(list, 'a', fields({ type: 'info' }), opts).removed).toBe(false);
+    expect(saveitem(list, 'b', fields({ type: 'agenda', objective: 'why', content: 'left over' }), opts).removed).toBe(true);
   });
 
   it('a formatted item without a title keeps its content', () => {
     const list = [item('a', { ishtml: true, content: '<b>x</b>' })];
-    const out = saveminutesitem(list, 'a', fields({ ishtml: true, content: '<p><b>x<i>y</i></b></p>' }), opts);
+    const out = saveitem(list, 'a', fields({ ishtml: true, content: '<p><b>x<i>y</i></b></p>' }), opts);
     expect(out.removed).toBe(false);
     expect(out.items[0]?.content).toBe('<b>x</b><i>y</i>');
   });
 
   it('writes owners, due date, fulfilment and tag-free texts, and remembers the type', () => {
-    const out = saveminutesitem([item('a')], 'a', fields({
+    const out = saveitem([item('a')], 'a', fields({
       owners: ['p3', 'p1'], duefield: '02/03/2025', fulfillment: 35, content: 'a <img src=x onerror=alert(1)>b', header: '<script>T</script>',
     }), opts);
     expect(out.items[0]).toMatchObject({ person: 'p1|p3', due: '2025/02/03', fulfillment: 35, content: 'a b', header: 'T' });
-    const de = saveminutesitem([item('a')], 'a', fields({ duefield: '02.03.2025', header: 'x' }), { ...opts, dateformat: 'dd.MM.yyyy' });
+    const de = saveitem([item('a')], 'a', fields({ duefield: '02.03.2025', header: 'x' }), { ...opts, dateformat: 'dd.MM.yyyy' });
     expect(de.items[0]?.due).toBe('2025/03/02');
-    expect(saveminutesitem([item('a')], 'a', fields({ type: 'decision', header: 'x' }), opts).lastminutesitemtype).toBe('decision');
-    expect(saveminutesitem([item('a')], 'a', fields({ type: 'agenda', header: 'x' }), opts).lastminutesitemtype).toBe('action');
+    expect(saveitem([item('a')], 'a', fields({ type: 'decision', header: 'x' }), opts).lastminutesitemtype).toBe('decision');
+    expect(saveitem([item('a')], 'a', fields({ type: 'agenda', header: 'x' }), opts).lastminutesitemtype).toBe('action');
   });
 
   it('a due-date field that is no date keeps the stored due date', () => {
-    const out = saveminutesitem([item('a', { due: '2025/04/01' })], 'a', fields({ duefield: 'tomorrow', header: 'x' }), opts);
+    const out = saveitem([item('a', { due: '2025/04/01' })], 'a', fields({ duefield: 'tomorrow', header: 'x' }), opts);
     expect(out.items[0]?.due).toBe('2025/04/01');
   });
 
   it('other types keep due date and fulfilment; only info keeps its photo; only agenda its objective', () => {
     const list = [item('a', { type: 'info', img: 1, sec_icon: 'photo', due: '2025/01/01', fulfillment: 50, objective: 'o' })];
-    const out = saveminutesitem(list, 'a', fields({ type: 'decision', header: 'x', duefield: '02/02/2025', fulfillment: 0, objective: 'o' }), opts);
+    const out = saveitem(list, 'a', fields({ type: 'decision', header: 'x', duefield: '02/02/2025', fulfillment: 0, objective: 'o' }), opts);
     expect(out.items[0]).toMatchObject({ type: 'decision', img: '', sec_icon: '', due: '2025/01/01', fulfillment: 50, objective: '' });
-    const agenda = saveminutesitem(list, 'a', fields({ type: 'agenda', header: 'x', objective: 'z'.repeat(310) }), opts);
+    const agenda = saveitem(list, 'a', fields({ type: 'agenda', header: 'x', objective: 'z'.repeat(310) }), opts);
     expect(agenda.items[0]?.objective).toHaveLength(300);
     expect(list[0]?.img).toBe(1);
   });

@@ -166,7 +166,7 @@ export interface ItemToolbar {
 }
 
 /** The content test of the item page: the tool-bar states and the length chip. */
-export function testminutesitem(input: ContentTestInput): ItemToolbar {
+export function contenttest(input: ContentTestInput): ItemToolbar {
   const toolong = !test_minutesitemlength(input.plainfield ?? input.content);
   const hascontent = !content_isempty(input.content, input.ishtml ?? false) || input.header !== '' || input.hasphoto;
   if (!hascontent) return { add: false, back: false, forward: false, send: false, toolong };
@@ -180,7 +180,7 @@ export function testminutesitem(input: ContentTestInput): ItemToolbar {
 }
 
 /** The text beside the fulfilment slider: "open", "Done" or the percentage. */
-export function change_fulfillment(value: number, lan: string): string {
+export function fulfillmenttext(value: number, lan: string): string {
   if (value === 0) return tran('minutesitem_action_open', lan);
   if (value === 100) return tran('minutesitem_action_done', lan);
   return `${value}%`;
@@ -340,7 +340,7 @@ function withoutowner(item: MinutesItem, keep: (id: string) => boolean): Minutes
  * agenda items; an item left without owners belongs to all participants. Items that change are
  * new objects; the others stay as they were.
  */
-export function test_minutesitem_withoutassignee(items: readonly MinutesItem[], persons: readonly PersonEntry[]): MinutesItem[] {
+export function withoutassignee(items: readonly MinutesItem[], persons: readonly PersonEntry[]): MinutesItem[] {
   const ids = new Set(persons.map((p) => p.id));
   return items.map((item) => withoutowner(item, (id) => ids.has(id)));
 }
@@ -631,7 +631,7 @@ const max_objective = 300;
  * bold and italic, plain content and titles without anything tag-like. A due-date field that is
  * no date keeps the due date the item had.
  */
-export function saveminutesitem(items: readonly MinutesItem[], id: string, fields: ItemFields, options: SaveOptions): SaveResult {
+export function saveitem(items: readonly MinutesItem[], id: string, fields: ItemFields, options: SaveOptions): SaveResult {
   const index = minutesitem_index(items, id);
   const last = options.lastminutesitemtype;
   if (index < 0) return { items: items.slice(), removed: false, lastminutesitemtype: last };
@@ -675,6 +675,6 @@ export function minutesitem_attachphoto(items: readonly MinutesItem[], id: strin
 }
 
 /** The item of this id without its photo (the image stays in the list until the next save). */
-export function minutesitem_photo_delete(items: readonly MinutesItem[], id: string): MinutesItem[] {
+export function withoutphoto(items: readonly MinutesItem[], id: string): MinutesItem[] {
   return items.map((item) => (item.id === id ? { ...item, img: '' } : item));
 }

@@ -33,7 +33,7 @@ import { CameraRollAuthorization, refusedpicture } from './cameraroll.ops';
 import { image_jpegquality, image_width, photofilemissing, photoloaderror } from './images';
 import { itemstate, setcurrentminutesitem, setlastminutesitemtype, takeminutesitemrequest } from './itemstate';
 import {
-  change_fulfillment as fulfillmenttext,
+  fulfillmenttext,
   duedate_convertfield,
   duedate_default,
   hasphoto,
@@ -44,18 +44,18 @@ import {
   minutesitem_owner_choices,
   minutesitem_owner_selection,
   minutesitem_person_rule,
-  minutesitem_photo_delete as withoutphoto,
+  withoutphoto,
   minutesitem_photoview,
   minutesitem_positioncode,
   minutesitem_removeplan,
   minutesitem_rows,
   minutesitemobject,
-  saveminutesitem as saveitem,
-  testminutesitem as contenttest,
+  saveitem,
+  contenttest,
   test_minutesitem,
   type PositionCode,
 } from './itemrules';
-import { minutesitem_agenda_select as agendaselect, minutesitem_agendamove as agendamove, minutesitem_agendamove_choices, minutesitem_becomeagenda, minutesitem_parent_choices } from './nesting';
+import { agendaselect, agendamove, minutesitem_agendamove_choices, minutesitem_becomeagenda, minutesitem_parent_choices } from './nesting';
 import { sanitizehtml } from './sanitize.ops';
 import { setitemsave } from './senditem';
 

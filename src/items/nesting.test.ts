@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   agenda_headof,
   agendanumber,
-  minutesitem_agenda_select,
-  minutesitem_agendamove,
+  agendaselect,
+  agendamove,
   minutesitem_agendamove_choices,
   minutesitem_becomeagenda,
   minutesitem_dragmove,
@@ -80,12 +80,12 @@ describe('moves', () => {
     ['A1, x, A2, y', 'x', 5, 'A1, x, A2, y'],
   ])('agenda item of %s: %s to %i gives %s', (before, id, value, after) => {
     const items = list(before);
-    expect(names(minutesitem_agenda_select(items, id, value))).toBe(after);
+    expect(names(agendaselect(items, id, value))).toBe(after);
     expect(names(items)).toBe(before);
   });
 
   it('choosing "none" shows "none" when the item is opened again', () => {
-    const moved = minutesitem_agenda_select(list('A1, x, A2'), 'x', 0);
+    const moved = agendaselect(list('A1, x, A2'), 'x', 0);
     expect(minutesitem_parent_choices(moved, 'x', 'en').current).toBe(0);
   });
 
@@ -101,7 +101,7 @@ describe('moves', () => {
     ['A1, x, A2', 'x', 1, 'A1, x, A2'],
   ])('insert after in %s: %s to %i gives %s', (before, id, value, after) => {
     const items = list(before);
-    expect(names(minutesitem_agendamove(items, id, value))).toBe(after);
+    expect(names(agendamove(items, id, value))).toBe(after);
     expect(names(items)).toBe(before);
   });
 
@@ -142,7 +142,7 @@ describe('moves', () => {
     const before = list('h, A1, a, b, A2, c, A3, d, e, A4');
     for (const agenda of ['A1', 'A2', 'A3', 'A4']) {
       for (let v = 0; v <= 3; v++) {
-        const out = minutesitem_agendamove(before, agenda, v);
+        const out = agendamove(before, agenda, v);
         expect(names([...out].sort((p, q) => p.id.localeCompare(q.id)))).toBe(names([...before].sort((p, q) => p.id.localeCompare(q.id))));
         const start = out.findIndex((i) => i.id === agenda);
         const block = section_items(before, before.findIndex((i) => i.id === agenda));

@@ -97,7 +97,7 @@ function nthagenda<T extends Nestable>(items: readonly T[], v: number, skipid: s
  * v-th agenda item's section, not counting the item itself; 0 moves it to the top of the list,
  * above every agenda item. An unknown item or value leaves the order as it was.
  */
-export function minutesitem_agenda_select<T extends Nestable>(items: readonly T[], currentid: string, value: number): T[] {
+export function agendaselect<T extends Nestable>(items: readonly T[], currentid: string, value: number): T[] {
   const list = items.slice();
   const from = list.findIndex((item) => item.id === currentid);
   if (from < 0) return list;
@@ -125,7 +125,7 @@ function moveblock<T>(list: T[], from: number, end: number, to: number): T[] {
  * agenda item, after the items that belong to none; value v puts it after the whole section of the
  * v-th agenda item, not counting the moved one. An unknown item or value leaves the order.
  */
-export function minutesitem_agendamove<T extends Nestable>(items: readonly T[], currentid: string, value: number): T[] {
+export function agendamove<T extends Nestable>(items: readonly T[], currentid: string, value: number): T[] {
   const list = items.slice();
   const from = list.findIndex((item) => item.id === currentid);
   if (from < 0 || !isagenda(list[from] as T)) return list;

@@ -5,7 +5,7 @@ import { cleantitle, formatdate, makeid, parsedate } from '../core/helpers';
 import { stor_delete, stor_get, stor_getwithimages, stor_hasstoredimages, stor_set } from '../core/store';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
-import { test_minutesitem_withoutassignee as withoutassignee } from '../items/itemrules';
+import { withoutassignee } from '../items/itemrules';
 import { setcalendaritems, type CalendarEvent } from '../participants/calendarstate';
 import { persondisplay } from '../participants/person';
 import { goback, navigate } from '../ui/app';

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { meetingrecord } from '../library/record.fixture';
 import type { MeetingRecord, MinutesItem, PersonEntry } from '../library/types';
 import {
-  change_report_date,
+  reportposition,
   event_summary_gather,
-  filter_summary,
-  load_summaryitem,
+  summary_passing,
+  summaryitem_view,
   summary_addmeeting,
   summary_filterchoices,
   summary_neighbours,
@@ -120,9 +120,9 @@ describe('gathering', () => {
   it('fills the list meeting by meeting', () => {
     const growing: SummaryEntry[] = [];
     summary_addmeeting(growing, group[0] as MeetingRecord, geticon);
-    expect(filter_summary(growing, 'action').map((e) => e.id)).toEqual(['a1']);
+    expect(summary_passing(growing, 'action').map((e) => e.id)).toEqual(['a1']);
     summary_addmeeting(growing, group[1] as MeetingRecord, geticon);
-    expect(filter_summary(growing, 'action').map((e) => e.id)).toEqual(['a1', 'old']);
+    expect(summary_passing(growing, 'action').map((e) => e.id)).toEqual(['a1', 'old']);
   });
 
   it('takes the reference day as a start text', () => {
@@ -132,7 +132,7 @@ describe('gathering', () => {
 
 describe('filtering', () => {
   const entries = event_summary_gather(group, geticon);
-  const ids = (type: string, filter?: unknown) => filter_summary(entries, type, filter).map((e) => e.id);
+  const ids = (type: string, filter?: unknown) => summary_passing(entries, type, filter).map((e) => e.id);
 
   it.each([
     [1, ['a1', 'old', 'zero']],
@@ -184,7 +184,7 @@ describe('rows', () => {
       ],
       geticon,
     );
-    expect(summary_rows(filter_summary(entries, 'decision')).map((r) => r.text)).toEqual(['Budget: approved', 'only text', 'T: bold & more\nline']);
+    expect(summary_rows(summary_passing(entries, 'decision')).map((r) => r.text)).toEqual(['Budget: approved', 'only text', 'T: bold & more\nline']);
   });
 
   it('escapes every text of a row', () => {
@@ -203,10 +203,10 @@ describe('rows', () => {
 
 describe('the summary item page', () => {
   const entries = event_summary_gather(group, geticon);
-  const shown = filter_summary(entries, 'action', 1);
+  const shown = summary_passing(entries, 'action', 1);
 
   it('shows the newest occurrence and offers the three report dates, newest first', () => {
-    const view = load_summaryitem(summary_occurrences(shown, 'a1'), 0, 'en', 'dd.MM.yyyy');
+    const view = summaryitem_view(summary_occurrences(shown, 'a1'), 0, 'en', 'dd.MM.yyyy');
     expect(view).toMatchObject({
       typetext: 'Action',
       showdue: true,
@@ -224,35 +224,35 @@ describe('the summary item page', () => {
   });
 
   it('shows "All participants" when the owners are empty', () => {
-    expect(load_summaryitem(summary_occurrences(shown, 'a1'), 2, 'en', 'MM/dd/yyyy')?.owners).toBe('All participants');
+    expect(summaryitem_view(summary_occurrences(shown, 'a1'), 2, 'en', 'MM/dd/yyyy')?.owners).toBe('All participants');
   });
 
   it('shows the photo of an info occurrence only, and hides due date and progress', () => {
-    const info = summary_occurrences(filter_summary(entries, 'info'), 'x');
-    expect(load_summaryitem(info, 0, 'en', 'MM/dd/yyyy')).toMatchObject({
+    const info = summary_occurrences(summary_passing(entries, 'info'), 'x');
+    expect(summaryitem_view(info, 0, 'en', 'MM/dd/yyyy')).toMatchObject({
       typetext: 'Information',
       showdue: false,
       showfulfillment: false,
       photo: { kind: 'number', n: 1 },
       meetingid: 'm2',
     });
-    const decision = summary_occurrences(filter_summary(entries, 'decision'), 'x');
-    expect(load_summaryitem(decision, 0, 'en', 'MM/dd/yyyy')).toMatchObject({ typetext: 'Decision', photo: null });
+    const decision = summary_occurrences(summary_passing(entries, 'decision'), 'x');
+    expect(summaryitem_view(decision, 0, 'en', 'MM/dd/yyyy')).toMatchObject({ typetext: 'Decision', photo: null });
   });
 
   it('accepts only pictures as inline photos', () => {
     const record = (img: string) => meetingrecord('m', { theevent_minutes: [item('p', 'info', { img })] });
-    const photo = (img: string) => load_summaryitem(event_summary_gather([record(img)], geticon)[0]?.minutes ?? [], 0, 'en', 'MM/dd/yyyy')?.photo;
+    const photo = (img: string) => summaryitem_view(event_summary_gather([record(img)], geticon)[0]?.minutes ?? [], 0, 'en', 'MM/dd/yyyy')?.photo;
     expect(photo('data:image/jpeg;base64,AAAA')).toEqual({ kind: 'dataurl', url: 'data:image/jpeg;base64,AAAA' });
     expect(photo('javascript:alert(1)')).toBeNull();
   });
 
   it('finds the report date chosen, the later of two equal ones', () => {
     const occ = summary_occurrences(shown, 'a1');
-    expect(change_report_date(occ, '02/10/2025 09:00', 'MM/dd/yyyy')).toBe(1);
+    expect(reportposition(occ, '02/10/2025 09:00', 'MM/dd/yyyy')).toBe(1);
     const twins = [occ[0], { ...occ[1], start: occ[0]?.start }, occ[2]] as typeof occ;
-    expect(change_report_date(twins, '03/10/2025 09:00', 'MM/dd/yyyy')).toBe(1);
-    expect(change_report_date(occ, 'nothing', 'MM/dd/yyyy')).toBe(-1);
+    expect(reportposition(twins, '03/10/2025 09:00', 'MM/dd/yyyy')).toBe(1);
+    expect(reportposition(occ, 'nothing', 'MM/dd/yyyy')).toBe(-1);
   });
 
   it.each([
@@ -264,7 +264,7 @@ describe('the summary item page', () => {
   });
 
   it('disables both for a single shown entry', () => {
-    const one = filter_summary(entries, 'action', 5);
+    const one = summary_passing(entries, 'action', 5);
     expect(summary_neighbours(one, 'old')).toMatchObject({ back_enabled: false, forward_enabled: false });
   });
 });

@@ -189,7 +189,7 @@ export function summary_filternumber(filter: unknown): number {
 }
 
 /** `filter_summary`: sets every entry's description and gives the entries that pass, in entry order. */
-export function filter_summary(entries: readonly SummaryEntry[], type: string, filter: unknown = 1): SummaryEntry[] {
+export function summary_passing(entries: readonly SummaryEntry[], type: string, filter: unknown = 1): SummaryEntry[] {
   const pass = filters[summary_filternumber(filter)] as (e: SummaryEntry) => boolean;
   for (const entry of entries) entry.desc = summary_desc(entry.header, entry.content, entry.ishtml);
   return entries.filter((e) => e.type === type && (type !== 'action' || pass(e)));
@@ -230,7 +230,7 @@ export interface SummaryView {
 
 /** Everything the summary page changes when the type or filter changes, or a meeting has been read. */
 export function summary_view(entries: readonly SummaryEntry[], type: string, filter: unknown, lan: string): SummaryView {
-  const shown = filter_summary(entries, type, filter);
+  const shown = summary_passing(entries, type, filter);
   const isaction = type === 'action';
   return { shown, showfilterrow: isaction, filterchoices: isaction ? summary_filterchoices(filter, lan) : [], nothingfound: shown.length === 0 };
 }
@@ -313,7 +313,7 @@ export interface SummaryItemView {
 }
 
 /** `load_summaryitem`: the fields of the summary item page for the occurrence at `pos`, in the interface language. */
-export function load_summaryitem(occurrences: readonly SummaryOccurrence[], pos: number, lan: string, pattern: string): SummaryItemView | null {
+export function summaryitem_view(occurrences: readonly SummaryOccurrence[], pos: number, lan: string, pattern: string): SummaryItemView | null {
   const occ = occurrences[pos];
   if (!occ) return null;
   const isaction = occ.type === 'action';
@@ -341,7 +341,7 @@ export function load_summaryitem(occurrences: readonly SummaryOccurrence[], pos:
 }
 
 /** `change_report_date`: the position of the occurrence with that formatted start (the later of equals), or -1. */
-export function change_report_date(occurrences: readonly SummaryOccurrence[], text: string, pattern: string): number {
+export function reportposition(occurrences: readonly SummaryOccurrence[], text: string, pattern: string): number {
   let found = -1;
   occurrences.forEach((occ, i) => {
     if (summary_reportdate(occ, pattern) === text) found = i;

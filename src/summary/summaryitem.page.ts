@@ -8,7 +8,7 @@ import { onpageafterin, onpagebeforein } from '../ui/app';
 import { on, setinputvalue, setshown } from '../ui/dom';
 import { getselectvalue, SmartSelectSetElements } from '../ui/select';
 import { disable_toolbaritem, enable_toolbaritem } from '../ui/toolbar';
-import { change_report_date as reportposition, load_summaryitem as summaryitem_view, summary_neighbours, summary_occurrences, type SummaryPhoto } from './gather';
+import { reportposition, summaryitem_view, summary_neighbours, summary_occurrences, type SummaryPhoto } from './gather';
 import { choosesummaryitem, setsummaryoccurrences, setsummaryposition, summarystate } from './summarystate';
 
 let photourl = '';
