@@ -204,7 +204,7 @@ describe('typed minutes', () => {
     ['more than the unlocked rows hold: a locked row keeps its minutes', 0, 50, [1], 45],
     ['no number', 0, NaN, [], 15],
   ] as const)('%s', (_name, row, typed, locks, expected) => {
-    const plan = planagenda(meeting(agenda('', '', '', ''), 60));
+    const plan = planrows(meeting(agenda('', '', '', ''), 60));
     let locked = plan.locked;
     for (const l of locks) locked = agenda_togglelock(locked, l);
     const result = agenda_setminutes(plan.theagenda, locked, row, typed, draws(0.2, 0.7, 0.5));
