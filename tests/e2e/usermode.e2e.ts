@@ -223,6 +223,21 @@ describe('the user mode', () => {
     expect(await shownpicture(page, '#default_logo_photoplaceholder', points)).toEqual(stored);
     expect(page.errors).toEqual([]);
   });
+  it("takes a PNG as the meeting's logo on the preview, re-encoded as JPEG at the width of the image quality", async () => {
+    const page = await userapp();
+    const logo = await pnglogo(page);
+    await newmeeting(page);
+    await page.fill('#eventdetails_title_placeholder', 'With logo');
+    await page.locator('#eventdetails_title_placeholder').dispatchEvent('change');
+    await share(page);
+    await page.click('#minutes_settings_logo_menu');
+    await page.locator('#popover-logo.modal-in #minutes_settings_logo_load').waitFor();
+    await pickfile(page, () => page.click('#popover-logo.modal-in #minutes_settings_logo_load'), { name: 'logo.png', mimeType: 'image/png', buffer: logo });
+    await expect.poll(() => srcof(page, '#canvas img.logo'), { timeout: 15000 }).toMatch(/^data:image\/jpeg;base64,/);
+    expect(await shownpicture(page, '#canvas img.logo', { left: [100, 100], right: [700, 100] })).toEqual({ type: 'image/jpeg', width: 800, height: 267, at: { left: [0, 0, 0], right: [255, 255, 255] } });
+    await screenshot(page, 'usermode-meeting-logo');
+    expect(page.errors).toEqual([]);
+  });
 });
 
 describe('the first visit, offline', () => {
