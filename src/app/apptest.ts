@@ -27,8 +27,6 @@ export const apptest_data = {
   fieldheight: 100,
 } as const;
 
-export type ApptestItem = (typeof apptest_data.items)[number];
-
 export interface StepResult {
   step: string;
   expected: string;

@@ -5,7 +5,6 @@ import {
   camerarollcontinuation,
   image_jpegquality,
   image_width,
-  nextimageposition,
   photoloaderror,
 } from './images';
 
@@ -50,13 +49,8 @@ describe('photo-library authorisation', () => {
   });
 });
 
-describe('attaching', () => {
-  it('a new picture takes the place after the last image', () => {
-    expect(nextimageposition(0)).toBe(1);
-    expect(nextimageposition(1)).toBe(2);
-  });
-
-  it('a picker failure reads as logged', () => {
+describe('a picker failure', () => {
+  it('reads as logged', () => {
     expect(photoloaderror(new Error('User cancelled photos app'))).toBe('Error minutesitem_photo_load2: User cancelled photos app');
     expect(photoloaderror('no access')).toBe('Error minutesitem_photo_load2: no access');
   });

@@ -1,9 +1,6 @@
 // The decisions of the image pipeline: how wide a picked picture is asked for, how strongly it is
 // re-encoded, what the photo-library authorisation does next, and where a new picture goes.
 
-/** The image-quality setting ("1" low, "2" normal, "3" high). */
-export type ImageQuality = '1' | '2' | '3';
-
 const qualities: Record<string, { width: number; jpeg: number }> = {
   '1': { width: 600, jpeg: 75 },
   '2': { width: 800, jpeg: 90 },
@@ -74,11 +71,6 @@ export function camerarollanswer(granted: boolean, code: number): { log: string;
     log: 'CameraRoll: Authorization request for camera roll was ' + (granted ? 'granted' : 'denied'),
     resume: camerarollcontinuation(code),
   };
-}
-
-/** The photo reference a new picture gets: the image list's length plus 1. */
-export function nextimageposition(imagecount: number): number {
-  return imagecount + 1;
 }
 
 /** The picker's failure as logged and shown. */

@@ -5,9 +5,6 @@ import { cleanhtml, cleantext, formatdate, isInt, makeid, parsedate } from '../c
 import type { MinutesItem, PersonEntry } from '../library/types';
 import { tran } from '../localisation/translations';
 
-/** The four kinds of item, in the order of the type list. */
-export const minutesitem_types = ['action', 'info', 'decision', 'agenda'] as const;
-
 /** The owner value that stands for every participant. */
 export const all_participants = '0';
 

@@ -2,7 +2,7 @@
 // placeholders, and the calendar entry that covers its due day.
 import { date_addDays, escapehtml, formatdate, parsedate } from '../core/helpers';
 import type { MinutesItem, PersonEntry } from '../library/types';
-import { tran, type TranslationKey } from '../localisation/translations';
+import { tran } from '../localisation/translations';
 import { header_safe_email } from '../output/recipients';
 import { html2text } from './formatted';
 import { all_participants, minutesitem_getdesc } from './itemrules';
@@ -166,9 +166,3 @@ export function item_calendarevent(
   const end = date_addDays(new Date(start), 1);
   return { title, location: '', notes: names.join(', '), start, end };
 }
-
-/** The texts of the pop-over's two buttons. */
-export const senditem_buttons: readonly { id: string; key: TranslationKey; channel: number }[] = [
-  { id: 'minutesitem_send_mail', key: 'minutes_email', channel: send_mail },
-  { id: 'minutesitem_send_calendar', key: 'minutesitem_send_calendar', channel: send_calendar },
-];

@@ -7,7 +7,6 @@ export const word_media_type = 'application/vnd.openxmlformats-officedocument.wo
 export const format_word = 1;
 export const format_pdf = 2;
 export const format_html = 3;
-export const format_mailbody = 4;
 
 export interface OutputFormat {
   extension: string;
@@ -20,13 +19,6 @@ export const output_formats: Record<number, OutputFormat> = {
   [format_pdf]: { extension: 'pdf', type: 'application/pdf' },
   [format_html]: { extension: 'html', type: 'text/html' },
 };
-
-/** Where a device writes the files: Android's shared storage root, its Download folder, iOS's documents folder. */
-export const file_places = {
-  android_root: 'file:///storage/emulated/0/',
-  android_download: 'file:///storage/emulated/0/download',
-  ios: 'documents',
-} as const;
 
 const umlauts: [string, string][] = [
   ['\u00c4', 'Ae'],

@@ -246,7 +246,3 @@ export function setdarkmode(dark: boolean): void {
   document.documentElement.classList.toggle('theme-dark', dark);
 }
 
-/** Whether the dark look is on. */
-export function isdarkmode(): boolean {
-  return document.documentElement.classList.contains('dark');
-}

@@ -50,7 +50,3 @@ export function closeallpopovers(): void {
   document.querySelectorAll<HTMLElement>('.popover.modal-in').forEach((el) => kit().popover.close(el));
 }
 
-/** Whether that pop-over is open. */
-export function ispopoveropen(id: string): boolean {
-  return document.getElementById(id)?.classList.contains('modal-in') ?? false;
-}

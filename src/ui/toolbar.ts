@@ -19,7 +19,3 @@ export function disable_toolbaritem(el: Element | string): void {
   item.setAttribute('tabindex', '-1');
 }
 
-/** Whether the item is switched off. */
-export function istoolbaritemdisabled(el: Element | string): boolean {
-  return byid(el)?.classList.contains('disabled') ?? false;
-}
