@@ -74,3 +74,6 @@ export { compressjpeg, type Surface } from './photos/jpeg';
 
 // Locks that one tab holds against the other tabs of the same browser profile.
 export { takelock, tablocks, type HeldLock } from './tablocks';
+
+// Calendar invitations read from .ics files (the same everywhere; ical.js loads when first needed).
+export { IcsError, icsevents, mergeics, splitics, type IcsInvitation } from './calendar/icsread';

@@ -41,6 +41,8 @@ export interface CalendarEvent {
   dtstart?: number;
   dtend?: number;
   lastModifiedDate?: string;
+  /** Events read from an imported file: the invitation they belong to, by which it is removed again. */
+  invitation?: string;
   /** Calendars hand over empty records now and then; they are skipped with a notice. */
   attendees?: (CalendarAttendee | null)[];
 }
