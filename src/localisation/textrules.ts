@@ -26,7 +26,7 @@ export const textbyclass: TranslationKey[] = [
   'minutesitem_type_info', 'minutesitem_type_infos', 'minutesitem_type_action_open', 'minutesitem_type_action_closed',
   'minutesitem_due', 'minutesitem_content', 'minutesitem_header', 'minutesitem_person', 'minutesitem_agendamove',
   'theme_light', 'theme_dark', 'settings_noemailsfound', 'res_low', 'res_normal', 'res_high', 'save',
-  'error_missingemail_text', 'eventdetails_addperson_empty', 'eventdetails_addperson_contacts',
+  'error_missingemail_text', 'eventdetails_addperson_empty', 'eventdetails_addperson_contacts', 'events_import', 'ics_hint',
 ];
 
 export type Setting = 'text' | 'hint' | 'label' | 'html';

@@ -1329,6 +1329,43 @@ export const lan_tran = {
     de: 'Importieren',
     en: 'Import',
   },
+  // Calendar invitations read from .ics files, and minutes that already exist for an event.
+  events_import: {
+    de: 'Importieren',
+    en: 'Import',
+  },
+  ics_calendar: {
+    de: 'Einladungen',
+    en: 'Invitations',
+  },
+  ics_imported: {
+    de: 'Einladungen importiert: ',
+    en: 'Invitations imported: ',
+  },
+  ics_damaged: {
+    de: 'Die Datei lässt sich nicht als Kalender lesen. Es wurde nichts importiert.',
+    en: 'The file cannot be read as a calendar. Nothing was imported.',
+  },
+  ics_foreign: {
+    de: 'Die Datei enthält keine Kalendertermine; nötig ist eine Einladung als .ics-Datei. Es wurde nichts importiert.',
+    en: 'The file holds no calendar events; an invitation as .ics file is needed. Nothing was imported.',
+  },
+  ics_remove: {
+    de: 'Entfernen',
+    en: 'Remove',
+  },
+  ics_remove_text: {
+    de: 'Diese Einladung mit allen ihren Terminen vom Gerät entfernen? Gespeicherte Protokolle bleiben erhalten.',
+    en: 'Remove this invitation with all its dates from the device? Saved minutes are kept.',
+  },
+  ics_hint: {
+    de: 'Termine kommen aus Einladungen (.ics-Dateien): mit „Importieren“ wählen, hierher ziehen oder aus einer anderen App an Quorix teilen.',
+    en: 'Events come from invitations (.ics files): choose one with “Import”, drop it here, or share it to Quorix from another app.',
+  },
+  eventexists_new: {
+    de: 'Neues Protokoll',
+    en: 'New minutes',
+  },
 } as const satisfies Record<string, Partial<Record<MinutesLanguage, string>>>;
 
 /** Keys of our own, beside the 230 of the table. */
@@ -1372,6 +1409,15 @@ export const ownkeys = [
   'settings_backupsection',
   'settings_backupexport',
   'settings_backupimport',
+  'events_import',
+  'ics_calendar',
+  'ics_imported',
+  'ics_damaged',
+  'ics_foreign',
+  'ics_remove',
+  'ics_remove_text',
+  'ics_hint',
+  'eventexists_new',
 ] as const;
 
 export type TranslationKey = keyof typeof lan_tran;

@@ -1,7 +1,7 @@
 // The calendar page: the events of the device calendar, and opening one as a new meeting.
-import { app, logger } from '../core/app';
+import { logger } from '../core/app';
 import { config } from '../core/config';
-import { makeid } from '../core/helpers';
+import { makeid, parsedate } from '../core/helpers';
 import {
   beginopening,
   fillperson,
@@ -9,6 +9,7 @@ import {
   markopenfromcalendar,
   meeting,
   openeventry,
+  opensavedevent,
   readyforfollowup,
   resetleavecounter,
   saveandleave,
@@ -17,10 +18,10 @@ import {
 } from '../library/current.ops';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
-import { services } from '../platform';
+import { IcsError, services, testmode } from '../platform';
 import type { CalendarEventRecord } from '../platform/calendar/types';
 import { currentroute, goback, navigate, routehistory, theme } from '../ui/app';
-import { alert, hidebusy, showbusy } from '../ui/dialogs';
+import { alert, buttonsdialog, hidebusy, showbusy, toast } from '../ui/dialogs';
 import { escapehtml, setshown } from '../ui/dom';
 import { createvirtuallist, listrow, type ListHandle } from '../ui/lists';
 import { closepopover, openpopover } from '../ui/popover';
@@ -41,7 +42,10 @@ import {
   type CalendarRow,
 } from './events';
 import { isitme } from './identities';
+import { importinvitations, invitationevents, removeinvitation } from './invitations.ops';
 import { checkifuserispresent } from './personadd.ops';
+import { datetext, type MeetingSummary } from '../library/entries';
+import { stor_listsummaries } from '../library/records.ops';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 
@@ -61,7 +65,12 @@ export const calendarpage = {
   choices: [] as CalendarChoice[],
   list: null as ListHandle<CalendarRow> | null,
   searchbar: null as SearchbarHandle | null,
+  /** A question about existing minutes is open: further taps on rows wait for it. */
+  asking: false,
 };
+
+// Outside the test mode the browser app reads its events from invitations the user imports.
+const invitations = (): boolean => !testmode();
 
 function rowheight(): number {
   return theme() === 'ios' ? 64 : 73;
@@ -112,8 +121,8 @@ function showcalendarpage(): void {
 export async function load_events(): Promise<void> {
   showbusy();
   let records: CalendarEventRecord[];
+  const { from, to } = loadwindow(new Date());
   try {
-    const { from, to } = loadwindow(new Date());
     records = await services.calendar.listevents(from, to);
   } catch (err) {
     hidebusy();
@@ -121,14 +130,20 @@ export async function load_events(): Promise<void> {
     await alert(escapehtml('Error while loading calendar: ' + errortext(err)));
     return;
   }
-  // Occurrences of a repeating event share one id; the suffix makes each its own meeting.
-  if (app.platform !== 'browser') for (const r of records) r.id = String(r.id ?? '') + makeid(20);
-  setcalendaritems(records.map(normaliseevent));
+  const events = records.map(normaliseevent);
+  for (const e of events) e.id = String(e.id ?? '');
+  if (invitations()) {
+    // The imported calendar joins the device's, in start order.
+    events.push(...(await invitationevents(from, to, t('ics_calendar'))));
+    events.sort((a, b) => a.startDate.localeCompare(b.startDate));
+  }
+  setcalendaritems(events);
   load_events2();
 }
 
 function rowmarkup(row: CalendarRow): string {
-  return listrow(calendarrowcontent(row), { className: 'calendar-event' });
+  // An imported invitation can be removed again from its rows.
+  return listrow(calendarrowcontent(row), { className: 'calendar-event', delete: row.invitation ? t('ics_remove') : undefined });
 }
 
 function drawrows(rows: CalendarRow[]): void {
@@ -138,8 +153,12 @@ function drawrows(rows: CalendarRow[]): void {
     height: rowheight(),
     searchAll: (query, items) => searchrows(items, query),
     onclick: (row) => {
-      const event = calendarstate.items.find((e) => e.id === row.id);
+      const event = calendarstate.items[row.index];
       if (event) void openevent(event, calendarpage.followup);
+    },
+    ondelete: {
+      confirm: t('ics_remove_text'),
+      done: (row) => void forgetinvitation(row.invitation ?? ''),
     },
   });
 }
@@ -160,6 +179,7 @@ export function load_events2(): void {
   calendarpage.position = position;
   setshown('events_filter_calendars_row', calendarpage.calendars.length > 1);
   setshown('nothingfound_calendar', false);
+  setshown('events_import_hint', invitations() && calendarstate.items.length === 0);
   drawrows(rows);
   setTimeout(() => {
     calendarpage.searchbar?.clear();
@@ -239,8 +259,49 @@ export function events_filter_calendars2(choice: CalendarChoice): void {
 
 // --- opening an event ------------------------------------------------------------------------
 
-/** Opens the event as the new meeting, in new-meeting or follow-up mode. */
+/**
+ * Saved minutes of the same event: their id is the event's followed by 20 characters (or the
+ * event's alone, from older versions), and they start on the event's day, since the occurrences
+ * of a device's repeating event share one id.
+ */
+export async function minutesofevent(entry: CalendarEvent): Promise<MeetingSummary[]> {
+  if (!entry.id) return [];
+  const day = entry.startDate.slice(0, 10).replace(/-/g, '/');
+  return (await stor_listsummaries()).filter(
+    (m) => (m.id === entry.id || (m.id.length === entry.id.length + 20 && m.id.startsWith(entry.id))) && m.event_start.startsWith(day),
+  );
+}
+
+/** Which minutes to open for an event with saved ones: one of them, new ones (null), or none at all (undefined). */
+async function choosesaved(entry: CalendarEvent): Promise<MeetingSummary | null | undefined> {
+  const saved = await minutesofevent(entry);
+  if (saved.length === 0) return null;
+  const labels = saved.map(
+    (m) => m.event_title + ' (' + datetext(parsedate(m.event_start), parsedate(m.event_end), prefs.date_format, prefs.time_format) + ')',
+  );
+  const choice = await buttonsdialog('', t('eventexists'), [...labels, t('eventexists_new'), t('cancel')], { dismissable: true });
+  if (choice === null || choice > saved.length) return undefined;
+  return choice < saved.length ? saved[choice] : null;
+}
+
+/**
+ * Opens the event as a new meeting, in new-meeting or follow-up mode. Each opening is a meeting of
+ * its own: when minutes of the event are saved already, the user may open those instead.
+ */
 export async function openevent(entry: CalendarEvent, followup: boolean): Promise<void> {
+  if (calendarpage.asking) return;
+  calendarpage.asking = true;
+  let saved: MeetingSummary | null | undefined;
+  try {
+    saved = await choosesaved(entry);
+  } finally {
+    calendarpage.asking = false;
+  }
+  if (saved === undefined) return;
+  if (saved) {
+    await opensaved(saved.id, followup);
+    return;
+  }
   if (!beginopening()) return;
 
   // From these the leave decides whether to return here or to the saved minutes.
@@ -255,7 +316,47 @@ export async function openevent(entry: CalendarEvent, followup: boolean): Promis
     setgroup(group);
     markopenfromcalendar();
   }
-  openevent2(entry, followup);
+  openevent2({ ...entry, id: entry.id + makeid(20) }, followup);
+}
+
+// The saved minutes take the new meeting's place; a meeting still open is saved first in follow-up mode.
+async function opensaved(id: string, followup: boolean): Promise<void> {
+  if (meeting.currenteventid !== '') {
+    if (followup && !(await saveevent())) return;
+    await leaveevent(false, true);
+  }
+  await opensavedevent(id);
+}
+
+// --- imported invitations ---------------------------------------------------------------------
+
+/** Reads calendar files into the imported calendar; a file that cannot be taken is told and changes nothing. */
+export async function importcalendarfiles(files: readonly File[]): Promise<void> {
+  let count = 0;
+  for (const file of files) {
+    try {
+      count += await importinvitations(await file.text());
+    } catch (err) {
+      logger('importcalendarfiles: ' + file.name + ': ' + errortext(err));
+      const reason = err instanceof IcsError && err.reason === 'foreign' ? 'ics_foreign' : 'ics_damaged';
+      await alert(t(reason), escapehtml(file.name));
+    }
+  }
+  if (count === 0) return;
+  toast(t('ics_imported') + count);
+  if (currentroute() === '/calendar/') await load_events();
+}
+
+/** Files handed to the app from outside (shared to it, opened with it): imported, then listed. */
+export async function receivecalendarfiles(files: readonly File[]): Promise<void> {
+  await importcalendarfiles(files);
+  if (currentroute() === '/' && meeting.currenteventid === '') load_eventsfromschedule3(meeting.current_group !== '');
+}
+
+async function forgetinvitation(key: string): Promise<void> {
+  if (!key) return;
+  await removeinvitation(key);
+  await load_events();
 }
 
 /** Fills the new meeting from the event. */
@@ -308,4 +409,32 @@ export function wire(): void {
     if (choice) events_filter_calendars2(choice);
   });
   calendarpage.searchbar = createsearchbar('searchcalendar', searchcalendar);
+  wireimport();
+}
+
+function wireimport(): void {
+  if (!invitations()) return;
+  setshown('events_import_link', true);
+  const field = document.getElementById('events_import_field') as HTMLInputElement | null;
+  document.getElementById('events_import_link')?.addEventListener('click', () => field?.click());
+  field?.addEventListener('change', () => {
+    const files = Array.from(field.files ?? []);
+    // The same file may be chosen again after a refusal.
+    field.value = '';
+    void importcalendarfiles(files);
+  });
+  const page = document.getElementById('calendar_content');
+  const carriesfiles = (e: DragEvent) => Array.from(e.dataTransfer?.types ?? []).includes('Files');
+  page?.addEventListener('dragover', (e) => {
+    if (!carriesfiles(e)) return;
+    e.preventDefault();
+    page.classList.add('calendar-drop');
+  });
+  page?.addEventListener('dragleave', () => page.classList.remove('calendar-drop'));
+  page?.addEventListener('drop', (e) => {
+    page.classList.remove('calendar-drop');
+    if (!carriesfiles(e)) return;
+    e.preventDefault();
+    void importcalendarfiles(Array.from(e.dataTransfer?.files ?? []));
+  });
 }

@@ -54,8 +54,13 @@ describe('normalising a loaded event', () => {
 describe('rows', () => {
   it('subtitles carry the date in the app pattern and 24-hour times', () => {
     const items = [ev('a', '2025-06-10 14:05:00', '2025-06-10 15:30:00')];
-    expect(createlistitems_events(items, state(), now, 'dd.MM.yyyy').rows).toEqual([{ title: 'Meeting a', time: '10.06.2025 / 14:05 - 15:30', id: 'a' }]);
+    expect(createlistitems_events(items, state(), now, 'dd.MM.yyyy').rows).toEqual([{ title: 'Meeting a', time: '10.06.2025 / 14:05 - 15:30', id: 'a', index: 0 }]);
     expect(createlistitems_events(items, state(), now, 'MM/dd/yyyy').rows[0].time).toBe('06/10/2025 / 14:05 - 15:30');
+  });
+
+  it('rows name their event by its place, so that occurrences sharing an id stay apart', () => {
+    const items = [ev('a', '2025-06-10 09:00:00', '2025-06-10 10:00:00'), ev('one', '2025-06-11 09:00:00', '2025-06-11 10:00:00', { attendees: [two[0]] }), ev('a', '2025-06-17 09:00:00', '2025-06-17 10:00:00')];
+    expect(createlistitems_events(items, state(), now, 'dd.MM.yyyy').rows.map((r) => [r.id, r.index])).toEqual([['a', 0], ['a', 2]]);
   });
 
   it('lists irrelevant events only with show-all', () => {

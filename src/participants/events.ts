@@ -17,6 +17,10 @@ export interface CalendarRow {
   /** The subtitle: date, start and end time. */
   time: string;
   id: string;
+  /** The event's place among the loaded events: occurrences of a repeating event share their id. */
+  index: number;
+  /** The imported invitation the event comes from; none for the device's events. */
+  invitation?: string;
 }
 
 /** What the page keeps between loads. */
@@ -89,7 +93,7 @@ export function createlistitems_events(
   const rows: CalendarRow[] = [];
   let position = -1;
   let upcoming = false;
-  for (const record of items) {
+  for (const [index, record] of items.entries()) {
     const calendar = record.calendar;
     if (calendar) {
       if (!state.calendars.includes(calendar)) state.calendars.push(calendar);
@@ -101,7 +105,7 @@ export function createlistitems_events(
       upcoming = true;
       position = Math.max(listed ? rows.length : rows.length - 1, 0);
     }
-    if (listed) rows.push({ title: event.title ?? '', time: eventsubtitle(event, dateformat), id: event.id });
+    if (listed) rows.push({ title: event.title ?? '', time: eventsubtitle(event, dateformat), id: event.id, index, invitation: event.invitation });
   }
   if (!upcoming) position = rows.length - 1;
   if (rows.length === 0) position = -1;
