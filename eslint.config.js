@@ -43,6 +43,16 @@ export default tseslint.config(
     ignores: [...tests, ...impure],
     rules: { 'no-restricted-globals': ['error', ...noDom], 'no-restricted-syntax': ['error', noGlobalThisDom] },
   },
+  // The service worker's own script (public/share-target.js): no type information, the worker's globals.
+  {
+    files: ['public/**/*.js'],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: {
+      parserOptions: { projectService: false },
+      globals: Object.fromEntries(['self', 'caches', 'Request', 'Response', 'URL'].map((name) => [name, 'readonly'])),
+    },
+    rules: { ...tseslint.configs.disableTypeChecked.rules, 'no-undef': 'error' },
+  },
   // Plain scripts run by Node (the benchmark): no type information, the browser's and Node's globals.
   {
     files: ['**/*.mjs'],

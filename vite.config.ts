@@ -70,6 +70,15 @@ export default defineConfig({
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // Calendar invitations reach the installed app: shared to it on a phone (the service worker
+        // takes the POST, public/share-target.js), opened with it on a desktop (the launch queue).
+        share_target: {
+          action: './share-target',
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { files: [{ name: 'invitation', accept: ['text/calendar', '.ics'] }] },
+        },
+        file_handlers: [{ action: './', accept: { 'text/calendar': ['.ics'] } }],
       },
       workbox: {
         globPatterns: ['**/*.{html,js,css,woff2,svg,png,txt,json,webmanifest}'],
@@ -79,6 +88,7 @@ export default defineConfig({
         // The first visit comes under the worker as soon as it is active, so that what the page
         // has put into the cache serves it offline without a reload. A new version still waits.
         clientsClaim: true,
+        importScripts: ['share-target.js'],
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {

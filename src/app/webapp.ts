@@ -2,7 +2,8 @@
 // the browser's Back as the app's back key.
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
-import { services, setdraftviewer, testmode } from '../platform';
+import { receivecalendarfiles } from '../participants/calendar.page';
+import { services, setdraftviewer, testmode, watchincomingfiles } from '../platform';
 import { startaccessibility } from '../ui/a11y';
 import { loadiconfonts } from '../ui/dialogs';
 import { usebrowserhistory } from '../ui/history';
@@ -52,4 +53,9 @@ whenready(() => {
   const idle = () => ('requestIdleCallback' in window ? requestIdleCallback(() => void keepoutputfiles(), { timeout: 10000 }) : setTimeout(() => void keepoutputfiles(), 2000));
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
+});
+
+// Invitations shared to the installed app or opened with it, once the stores are open.
+whenready(() => {
+  if (!testmode()) watchincomingfiles((files) => void receivecalendarfiles(files));
 });

@@ -77,3 +77,4 @@ export { takelock, tablocks, type HeldLock } from './tablocks';
 
 // Calendar invitations read from .ics files (the same everywhere; ical.js loads when first needed).
 export { IcsError, icsevents, mergeics, splitics, type IcsInvitation } from './calendar/icsread';
+export { watchincomingfiles } from './calendar/incoming';
