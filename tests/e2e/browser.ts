@@ -63,11 +63,15 @@ export interface AppPage extends Page {
 /**
  * Opens the app in a new context, for example with a device language, and waits for the home list.
  * `csp: false` serves the page without its Content-Security-Policy, to prove the escaping on its own.
- * `mode: 'user'` opens the app as its users get it, without the stand-ins and the developer hooks.
+ * `mode: 'user'` opens the app as its users get it, without the stand-ins and the developer hooks;
+ * `timezoneId` gives the device's time zone.
  */
-export async function openapp(options: { locale?: string; colorScheme?: 'light' | 'dark'; ready?: boolean; csp?: boolean; mode?: 'test' | 'user' } = {}): Promise<AppPage> {
+export async function openapp(
+  options: { locale?: string; colorScheme?: 'light' | 'dark'; ready?: boolean; csp?: boolean; mode?: 'test' | 'user'; timezoneId?: string } = {},
+): Promise<AppPage> {
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',
+    timezoneId: options.timezoneId,
     colorScheme: options.colorScheme ?? 'light',
     viewport: { width: 420, height: 860 },
     acceptDownloads: true,

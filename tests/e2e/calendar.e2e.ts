@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, applog, closefollowup, leave, onroute, save, savedids, storeget, typeinto, waitdialog } from './actions';
+import { additem, answer, applog, closefollowup, closeitem, leave, onroute, save, savedids, storeget, typeinto, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser, waitready, type AppPage } from './browser';
 
 usebrowser();
@@ -145,7 +145,8 @@ describe('meetings from the device calendar', () => {
       { email: 'ben.fischer@example.org', name: '', present: false, minutetaker: false },
     ]);
     const meeting = await page.evaluate(() => window.quorix.meeting);
-    expect(meeting).toMatchObject({ currenteventid: 'quorix-test-event-0001', openfromcal: true });
+    // The event's id with 20 characters of its own: a second opening never takes this one's place.
+    expect(meeting).toMatchObject({ currenteventid: expect.stringMatching(/^quorix-test-event-0001[A-Za-z0-9]{20}$/), openfromcal: true });
     // Untouched: the way back leads to the calendar page, without a question.
     await leave(page);
     await onroute(page, 'calendar');
@@ -383,22 +384,23 @@ describe('meetings from the device calendar', () => {
     await answer(page, 'OK');
     await onroute(page, 'calendar');
     await notbusy(page);
-    await expect.poll(() => savedids(page)).toEqual(['quorix-test-event-0003']);
-    expect(String(await storeget(page, 'sav_quorix-test-event-0003'))).toContain('"group":"Design board"');
+    await expect.poll(() => savedids(page)).toEqual([expect.stringMatching(/^quorix-test-event-0003.{20}$/)]);
+    const [first] = await savedids(page);
+    expect(String(await storeget(page, 'sav_' + first))).toContain('"group":"Design board"');
 
     await openrow(page, 'Annual planning workshop');
     const state = await page.evaluate(() => {
       const m = window.quorix.meeting;
       return { group: m.current_group, id: m.currenteventid };
     });
-    expect(state).toEqual({ group: 'Design board', id: 'quorix-test-event-0004' });
+    expect(state).toEqual({ group: 'Design board', id: expect.stringMatching(/^quorix-test-event-0004.{20}$/) });
     // The calendar page lies beneath the new meeting, the left one is gone.
     expect(await page.locator('.view-main > .page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-name')))).toEqual(['index', 'calendar', 'persons']);
     // The new meeting of the group offers what to take over from the group's latest meeting.
     await closefollowup(page);
     await save(page);
     await expect.poll(async () => (await savedids(page)).length).toBe(2);
-    expect(String(await storeget(page, 'sav_quorix-test-event-0004'))).toContain('"group":"Design board"');
+    expect(String(await storeget(page, 'sav_' + state.id))).toContain('"group":"Design board"');
   });
   it('details typed for an attendee come back when a later meeting from the calendar holds his address', async () => {
     const page = await calendarapp();
@@ -426,5 +428,59 @@ describe('meetings from the device calendar', () => {
       )
       .toEqual({ email: 'anna.berger@example.com', name: 'Anna Berger', initials: 'AB', company: 'Berger AG' });
     await expect.poll(() => page.locator('#virtual-list-people li.person-row').first().textContent()).toContain('Anna Berger');
+  });
+  it('the same event opened, filled and saved twice gives two saved meetings, and offers both when opened again', async () => {
+    const page = await calendarapp();
+    await opencalendar(page);
+    // Fills the meeting opened from the event with a place and an item of its own, saves and leaves it.
+    async function fill(place: string, item: string): Promise<string> {
+      await typeinto(page, 'eventdetails_location_placeholder', place);
+      await additem(page);
+      await page.fill('#minutesitem_header_placeholder', item);
+      await closeitem(page);
+      await save(page);
+      const id = await page.evaluate(() => window.quorix.meeting.currenteventid);
+      await expect.poll(async () => String(await storeget(page, 'sav_' + id))).toContain(item);
+      await leave(page);
+      // After changes the way back may lead straight to the saved minutes.
+      const current = page.locator('.view-main .page-current[data-name="calendar"], .view-main .page-current[data-name="index"]');
+      await current.waitFor();
+      if ((await current.getAttribute('data-name')) === 'index') await opencalendar(page);
+      await notbusy(page);
+      return id;
+    }
+    await openrow(page, 'Design review');
+    const first = await fill('Room A', 'First item');
+
+    await rows(page).filter({ hasText: 'Design review' }).click();
+    expect(await waitdialog(page)).toBe('There is already a saved meeting minute for this calendar event. Should the saved meeting minute be opened instead?');
+    const buttons = page.locator('.dialog.modal-in .dialog-button');
+    expect(await buttons.allTextContents()).toEqual([expect.stringMatching(/^Design review \(\d\d\/\d\d\/\d{4} \/ .+ - .+\)$/), 'New minutes', 'Cancel']);
+    await answer(page, 'New minutes');
+    await onroute(page, 'persons');
+    expect(await page.evaluate(() => window.quorix.meeting.theevent_minutes.length)).toBe(0);
+    const second = await fill('Room B', 'Second item');
+
+    expect(second).not.toBe(first);
+    expect((await savedids(page)).sort()).toEqual([first, second].sort());
+    const one = String(await storeget(page, 'sav_' + first));
+    const two = String(await storeget(page, 'sav_' + second));
+    expect([one.includes('Room A') && one.includes('First item'), one.includes('Second item')]).toEqual([true, false]);
+    expect([two.includes('Room B') && two.includes('Second item'), two.includes('First item')]).toEqual([true, false]);
+
+    // A third time: both are offered; choosing one opens it as it was saved, Cancel opens nothing.
+    await rows(page).filter({ hasText: 'Design review' }).click();
+    await waitdialog(page);
+    expect(await buttons.count()).toBe(4);
+    await answer(page, 'Cancel');
+    expect(await page.locator('.view-main .page-current').getAttribute('data-name')).toBe('calendar');
+    await rows(page).filter({ hasText: 'Design review' }).click();
+    await waitdialog(page);
+    const order = await page.evaluate(() => window.quorix.stor_listids());
+    await buttons.nth(order.indexOf(first)).click();
+    await onroute(page, 'persons');
+    expect(await page.inputValue('#eventdetails_location_placeholder')).toBe('Room A');
+    expect(await page.evaluate(() => window.quorix.meeting.currenteventid)).toBe(first);
+    expect(await page.evaluate(() => window.quorix.meeting.theevent_minutes.map((i) => i.header))).toEqual(['First item']);
   });
 });
