@@ -163,11 +163,15 @@ function drawrows(rows: CalendarRow[]): void {
   });
 }
 
+// The row stands right below the navigation and search bars, which lie over the top of the list.
 function scrolltorow(position: number): void {
   const content = document.getElementById('calendar_content');
   const list = document.getElementById('virtual-list-calendar');
+  const bars = document.getElementById('searchbarcalendar');
   if (!content || !list || position < 0) return;
-  content.scrollTop = list.offsetTop + position * rowheight();
+  const barsbottom = bars ? bars.getBoundingClientRect().bottom : content.getBoundingClientRect().top;
+  const rowtop = list.getBoundingClientRect().top + position * rowheight();
+  content.scrollTop += rowtop - barsbottom;
 }
 
 /** Rebuilds the list from the loaded events and goes to today's row ("Today" does the same). */

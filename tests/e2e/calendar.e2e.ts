@@ -483,4 +483,35 @@ describe('meetings from the device calendar', () => {
     expect(await page.evaluate(() => window.quorix.meeting.currenteventid)).toBe(first);
     expect(await page.evaluate(() => window.quorix.meeting.theevent_minutes.map((i) => i.header))).toEqual(['First item']);
   });
+  it('opens with the row at the today position fully visible below the navigation and search bars', async () => {
+    const page = await calendarapp();
+    /** Where a row stands against the bars above the list and the toolbar below it. */
+    async function standing(title: string) {
+      const row = rows(page).filter({ has: page.locator('.item-title', { hasText: new RegExp('^' + title + '$') }) });
+      await row.waitFor();
+      const [box, bars, toolbar] = await Promise.all([
+        row.boundingBox(),
+        page.locator('#searchbarcalendar').boundingBox(),
+        page.locator('.page-current .toolbar-bottom').boundingBox(),
+      ]);
+      if (!box || !bars || !toolbar) throw new Error('not laid out');
+      return { belowbars: box.y >= bars.y + bars.height - 1, first: Math.abs(box.y - (bars.y + bars.height)) <= 2, abovetoolbar: box.y + box.height <= toolbar.y + 1 };
+    }
+    // Only future events: the first row stands first, not hidden under the bars.
+    await setcalendar(page, Array.from({ length: 12 }, (_, i) => event('f' + i, 'Future ' + i, i + 1, pair)));
+    await opencalendar(page);
+    await expect.poll(() => standing('Future 0')).toEqual({ belowbars: true, first: true, abovetoolbar: true });
+    await screenshot(page, 'calendar-today-future');
+
+    // Past and future: the first upcoming event's row stands right below the bars.
+    await page.click('#calendar_back');
+    await onroute(page, 'index');
+    await setcalendar(page, [
+      ...Array.from({ length: 15 }, (_, i) => event('p' + i, 'Past ' + i, i - 15, pair)),
+      ...Array.from({ length: 15 }, (_, i) => event('n' + i, 'Next ' + i, i + 1, pair)),
+    ]);
+    await opencalendar(page);
+    await expect.poll(() => standing('Next 0')).toEqual({ belowbars: true, first: true, abovetoolbar: true });
+    expect(await rows(page).filter({ hasText: 'Past 14' }).boundingBox().then((b) => !b || b.y < 130)).toBe(true);
+  });
 });
