@@ -1,6 +1,6 @@
 import type { MeetingRecord, MinutesItem, PersonEntry } from './types';
 
-// The open meeting: one set of state for the whole app, read and changed by every part that edits it.
+// The open meeting's state. Everybody reads it through library/current.ops.ts, which alone changes it.
 export const meeting = {
   currenteventid: '',
   calendarowner: '',
