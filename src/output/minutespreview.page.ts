@@ -2,7 +2,7 @@
 // compose them again, and the two ways out, the minutes mail and the saved file.
 import { app, logger } from '../core/app';
 import { blob2dataurl, dataurl2blob } from '../core/images';
-import { fulfillment_value, minutesitem_getstate, test_minutesitemlength } from '../items/itemrules';
+import { test_minutesitemlength } from '../items/itemrules';
 import { html2text } from '../items/formatted';
 import { sanitizehtml } from '../items/sanitize.ops';
 import { CameraRollAuthorization, refusedpicture } from '../items/cameraroll.ops';
@@ -17,7 +17,8 @@ import { alert, confirm, hidebusy, showbusy, toast } from '../ui/dialogs';
 import { escapehtml, inputvalue, on, setinputvalue, setshown } from '../ui/dom';
 import { closepopover, openpopover } from '../ui/popover';
 import { getselectvalue, SmartSelectSetElements } from '../ui/select';
-import { type ActionStateRule, compose_minutes, fromto, minutes_preview_html, type MinutesMeeting } from './compose';
+import { compose_minutes, fromto, minutes_preview_html, type MinutesMeeting } from './compose';
+import { actionstate } from './actionstate';
 import { download } from './download.ops';
 import { send_email } from './email.ops';
 import { format_html, format_pdf, format_word, generate_filename, output_formats, pdf_title } from './filename';
@@ -29,12 +30,6 @@ import { minutes_word } from './word.ops';
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 const onoff = (flag: boolean) => (flag ? 'on' : 'off');
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** The item rules' state of an action, in the shape the composition takes. */
-export const getstate: ActionStateRule = (item, lan, event_start) => {
-  const state = minutesitem_getstate(item.type, fulfillment_value(item.fulfillment), item.due ?? '', event_start, lan);
-  return { status: state.text, color: state.color };
-};
 
 // Pictures are read once per blob: a setting change or a keystroke in the header composes again.
 const dataurls = new WeakMap<Blob, Promise<string>>();
@@ -115,7 +110,7 @@ export async function createminutes2(): Promise<void> {
     const input = await minutesmeeting();
     // A later composition has started meanwhile: its result is the one to show.
     if (run !== compositions) return;
-    composed = compose_minutes(input, prefs, { sanitise: sanitizehtml, getstate });
+    composed = compose_minutes(input, prefs, { sanitise: sanitizehtml, getstate: actionstate });
   } catch (err) {
     // The preview keeps the last minutes; the busy indicator never stays.
     logger('createminutes2: ' + String(err));
@@ -380,7 +375,7 @@ export async function createPDF(to: string[], cc: string[]): Promise<void> {
   const name = generate_filename({ event_start: meeting.event_start, event_title: title }, 'pdf');
   let base64: string;
   try {
-    base64 = await minutes_pdf_base64(await minutesmeeting(), prefs, { getstate, sanitise: sanitizehtml, html2text, test_minutesitemlength });
+    base64 = await minutes_pdf_base64(await minutesmeeting(), prefs, { getstate: actionstate, sanitise: sanitizehtml, html2text, test_minutesitemlength });
   } catch (err) {
     hidebusy();
     return outputfailed('createPDF', err);
