@@ -16,6 +16,7 @@ import { minutes_theme_changed } from '../localisation/theme.ops';
 import { lan_available, setting_dateformat, setting_timeformat, tran, type TranslationKey } from '../localisation/translations';
 import { parseidentities, setidentities } from '../participants/identities';
 import { services, testmode } from '../platform';
+import { resumesync, storehistory } from '../sync/sync.ops';
 import { navigate } from '../ui/app';
 import { confirm, hidebusy, showbusy } from '../ui/dialogs';
 import { setshown } from '../ui/dom';
@@ -72,6 +73,7 @@ async function opendatabases(): Promise<void> {
     name: (store) => services.database.name(store),
     options: () => services.database.options(),
     device: await services.device.info(),
+    history: await storehistory(),
   });
   logger('storage back end: ' + adapter);
   const info = await stor_info('db_settings');
@@ -185,4 +187,5 @@ export async function init(): Promise<void> {
   await wirelater();
   document.documentElement.dataset.ready = 'true';
   performance.mark('quorix-ready');
+  void resumesync(); // a device that syncs goes on; the status line tells how it goes
 }

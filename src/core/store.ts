@@ -30,9 +30,13 @@ export interface StoreSetup {
   /** Extra options for the document database (its storage back end). */
   options(): Record<string, unknown>;
   device: { platform: string; osVersion: string };
+  /** How many revisions of each document the meetings store remembers (1 unless it syncs). */
+  history?: number;
 }
 
 const stores: Partial<Record<StoreName, Store>> = {};
+// Revisions remembered per document of `db`: replication finds common ancestors only in them.
+let dbhistory = 1;
 let device: StoreSetup['device'] = { platform: 'browser', osVersion: '' };
 
 /** "db" selects the meetings store; any other text the settings store. */
@@ -95,6 +99,7 @@ function status(err: unknown): string {
 /** Opens both stores; gives the storage back end in use. */
 export async function openstores(setup: StoreSetup): Promise<string> {
   device = { platform: setup.device.platform, osVersion: setup.device.osVersion };
+  dbhistory = setup.history ?? 1;
   let adapter = '';
   for (const name of ['db', 'db_settings'] as const) {
     if (stores[name]) continue;
@@ -102,7 +107,7 @@ export async function openstores(setup: StoreSetup): Promise<string> {
     // costs more than the put itself.
     const open = () =>
       new PouchDB<StoredDoc>(setup.name(name), {
-        revs_limit: 1,
+        revs_limit: name === 'db' ? dbhistory : 1,
         auto_compaction: true,
         deterministic_revs: false,
         ...setup.options(),
@@ -127,6 +132,8 @@ export async function closestores(): Promise<void> {
     await s.queue;
     await s.db.close();
   }
+  feed?.cancel();
+  feed = null;
   await indexdb?.close();
   indexdb = null;
 }
@@ -263,16 +270,64 @@ async function readrev(db: PouchDB.Database<StoredDoc>, key: string): Promise<st
   return row?.value?.rev;
 }
 
-async function upsert(db: PouchDB.Database<StoredDoc>, key: string, fields: Omit<StoredDoc, '_id' | '_rev'>): Promise<void> {
+// The revision of each meeting document that this device last opened or wrote itself. While the
+// store syncs, a write over a revision it has not seen (one that replication brought meanwhile)
+// goes beside that revision as a conflicting branch: the conflict rule then keeps both sides.
+const seen = new Map<string, string>();
+let branching = false;
+// The revisions this device wrote itself, until the follower has seen them.
+const written = new Set<string>();
+
+/** While the meetings store syncs, a write never replaces a version this device has not seen. */
+export function stor_branching(on: boolean): void {
+  branching = on;
+}
+
+function randomhash(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+type Revisions = { start: number; ids: string[] };
+
+// A revision id that sorts below the given one (of the same length): it loses a tie.
+function below(hash: string): string {
+  const at = [...hash].findIndex((c) => c !== '0');
+  if (at < 0) return randomhash();
+  return hash.slice(0, at) + (parseInt(hash[at], 16) - 1).toString(16) + randomhash().slice(at + 1, hash.length);
+}
+
+// A new leaf beside the current revision. With `from`, a child of that revision when it is one of
+// the current one's ancestors (else of the current one's parent), which may win or lose by the
+// database's rule. Without, a leaf that always loses against the current revision (a shorter
+// history, or on a tie a lower revision id).
+async function putbranch(db: PouchDB.Database<StoredDoc>, key: string, body: Omit<StoredDoc, '_rev'>, from?: string): Promise<string> {
+  const current = (await db.get(key, { revs: true })) as StoredDoc & { _revisions: Revisions };
+  const { start, ids } = current._revisions;
+  let parent = from ? 1 : Math.min(2, ids.length);
+  if (from) {
+    const [pos, hash] = from.split('-');
+    const at = start - Number(pos);
+    if (at > 0 && ids[at] === hash) parent = at;
+  }
+  const pos = start - parent + 1;
+  const hash = !from && pos === start ? below(ids[0]) : randomhash();
+  const doc = { ...body, _id: key, _rev: `${pos}-${hash}`, _revisions: { start: pos, ids: [hash, ...ids.slice(parent)] } };
+  await db.bulkDocs([doc], { new_edits: false });
+  return doc._rev;
+}
+
+async function upsert(db: PouchDB.Database<StoredDoc>, key: string, fields: Omit<StoredDoc, '_id' | '_rev'>): Promise<string> {
   for (let attempt = 0; ; attempt++) {
     // A write that brings its pictures replaces every field; one without keeps the stored pictures.
     const old = fields.blobs !== undefined ? null : await readdoc(db, key);
     const rev = old?._rev ?? (await readrev(db, key));
     const doc: StoredDoc = { ...(old ?? {}), ...fields, _id: key };
+    delete doc._rev;
+    const mine = seen.get(key);
+    if (branching && rev && mine && mine !== rev) return putbranch(db, key, doc, mine);
     if (rev) doc._rev = rev;
     try {
-      await db.put(doc);
-      return;
+      return (await db.put(doc)).rev;
     } catch (err) {
       if ((err as { status?: number }).status !== 409 || attempt >= 3) throw err;
     }
@@ -287,7 +342,11 @@ export function stor_set(key: string, value: StoredValue, compress = false, stor
       const val = comp && typeof value === 'string' ? await compresstext(value) : value;
       const fields: Omit<StoredDoc, '_id' | '_rev'> = { val, comp };
       if (images.length > 0) fields.blobs = await storedimages(images, comp);
-      await upsert(db, key, fields);
+      const rev = await upsert(db, key, fields);
+      if (storename(store) === 'db') {
+        seen.set(key, rev);
+        if (feed) written.add(rev);
+      }
       logger(`Saving '${key}' to DB ${db.name} / compressed: ${comp}`);
       await indexwrite(store, db, key, typeof value === 'string' ? value : null);
       return true;
@@ -325,6 +384,7 @@ export function stor_getwithimages(key: string, store = 'db'): Promise<{ val: St
   return enqueue(store, async (db) => {
     try {
       const doc = await db.get(key);
+      if (storename(store) === 'db' && doc._rev) seen.set(key, doc._rev);
       const [val, images] = await Promise.all([decodevalue(doc), decodeimages(doc)]);
       logger(`Getting '${key}' from DB ${store} / compressed: ${doc.comp}`);
       return { val, images };
@@ -356,7 +416,9 @@ export function stor_delete(key: string, store = 'db'): Promise<void> {
   return enqueue(store, async (db) => {
     try {
       const doc = await db.get(key);
-      await db.remove(doc);
+      const gone = await db.remove(doc);
+      if (feed && storename(store) === 'db') written.add(gone.rev);
+      seen.delete(key);
       logger(`Deleting '${key}' from DB '${store}'`);
       await indexwrite(store, db, key, null);
     } catch (err) {
@@ -408,6 +470,8 @@ interface IndexDoc {
 let indexer: Indexer | null = null;
 let indexdb: PouchDB.Database<IndexDoc> | null = null;
 let openindex: (() => PouchDB.Database<IndexDoc>) | null = null;
+// The feed of every change of the meetings store while it is followed (while it syncs).
+let feed: PouchDB.Core.Changes<StoredDoc> | null = null;
 
 export function setindexer(i: Indexer): void {
   indexer = i;
@@ -446,7 +510,8 @@ async function indexwrite(store: string, db: PouchDB.Database<StoredDoc>, key: s
       if (entry) await indexput(key, { entry });
       else await indexremove(key);
     }
-    await indexput('meta', { seq: await updateseq(db) });
+    // While the store is followed, the follower moves the index's sequence along every change in order.
+    if (!feed) await indexput('meta', { seq: await updateseq(db) });
   } catch (err) {
     // An index that missed a write is rebuilt at the next listing.
     logger(`Error updating the list index / Status: '${status(err)}'`);
@@ -485,7 +550,7 @@ export function stor_listindex(): Promise<{ key: string; entry: object }[]> {
     try {
       if (indexdb) {
         const meta = await indexdb.get('meta').catch(() => null);
-        if (meta && meta.seq === (await updateseq(db))) {
+        if (meta && (feed || meta.seq === (await updateseq(db)))) {
           const all = await indexdb.allDocs({ include_docs: true, startkey: prefix, endkey: prefix + '\uffff' });
           return all.rows.flatMap((row) => (row.doc?.entry ? [{ key: row.id, entry: row.doc.entry }] : []));
         }
@@ -610,8 +675,15 @@ export function stor_setdoc(key: string, fields: { val: StoredValue; comp: boole
       const old = await readdoc(db, key);
       const doc: StoredDoc = { _id: key, val: fields.val, comp: fields.comp };
       if (fields.blobs !== undefined) doc.blobs = fields.blobs;
-      if (old?._rev) doc._rev = old._rev;
-      await db.put(doc);
+      if (branching && storename(store) === 'db' && issynced(key) && old?._rev) {
+        // A synced meeting is not replaced by the file's version: the file's becomes a losing version
+        // beside it, and the conflict rule merges what it adds. The same version again changes nothing.
+        if (old.val === doc.val && old.comp === doc.comp && (old.blobs ?? '') === (doc.blobs ?? '')) return;
+        await putbranch(db, key, doc);
+      } else {
+        if (old?._rev) doc._rev = old._rev;
+        await db.put(doc);
+      }
       // The lists of saved minutes read their index: it learns of the document like of any write.
       const text = typeof fields.val !== 'string' ? null : fields.comp ? await decompresstext(fields.val) : fields.val;
       await indexwrite(store, db, key, text);
@@ -625,13 +697,320 @@ export function stor_setdoc(key: string, fields: { val: StoredValue; comp: boole
 /** Marks a document deleted; a document that is missing already counts as deleted. Rejects when the database refuses. */
 export function stor_remove(key: string, store = 'db'): Promise<void> {
   return enqueue(store, async (db) => {
+    // A synced meeting belongs to everyone who syncs: a backup restored here never deletes it there.
+    if (branching && storename(store) === 'db' && issynced(key)) {
+      logger(`Sync: '${key}' is kept, it is shared with the server`);
+      return;
+    }
     try {
       const old = await readdoc(db, key);
       if (old?._rev) await db.put({ ...old, _deleted: true } as StoredDoc);
+      seen.delete(key);
       await indexwrite(store, db, key, null);
     } catch (err) {
       failed(store, err);
       throw err;
+    }
+  });
+}
+
+// --- sync ----------------------------------------------------------------------------------------
+//
+// The saved meetings of `db` replicate with a CouchDB-protocol server through the database's own
+// replication. The address memory and the settings store stay on the device.
+
+/** A server's database and the user it lets in. */
+export interface Remote {
+  server: string;
+  database: string;
+  username: string;
+  password: string;
+}
+
+/** What a server said when asked for its database. */
+export type RemoteState = 'ok' | 'wrongpassword' | 'nodatabase' | 'noaccess' | 'unreachable' | 'garbage';
+
+/** What travels: the saved meetings, their deletions included. */
+export function issynced(key: string): boolean {
+  return key.startsWith('sav_') && key !== 'sav_current';
+}
+
+function remoteurl(remote: Remote): string {
+  return remote.server.replace(/\/+$/, '') + '/' + encodeURIComponent(remote.database);
+}
+
+function basicauth(remote: Remote): string {
+  const bytes = new TextEncoder().encode(remote.username + ':' + remote.password);
+  return 'Basic ' + btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
+}
+
+// No answer of a server may cost more than this much memory; a bigger one ends that request.
+const answerlimit = 256 * 1024 * 1024;
+// A request that brings no byte for so long is given up (the live feed's heartbeat comes every 10 s).
+const idlelimit = 60_000;
+
+/** The network as the sync uses it: a silent server and an endless answer end the request, never the app. */
+async function guardedfetch(url: RequestInfo | URL, init: RequestInit = {}, idle = idlelimit): Promise<Response> {
+  const stop = new AbortController();
+  let timer = setTimeout(() => stop.abort(new Error('the server does not answer')), idle);
+  const alive = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => stop.abort(new Error('the server does not answer')), idle);
+  };
+  const signal = init.signal ? AbortSignal.any([init.signal, stop.signal]) : stop.signal;
+  let res: Response;
+  try {
+    res = await fetch(url, { ...init, signal });
+  } catch (err) {
+    clearTimeout(timer);
+    throw err;
+  }
+  if (Number(res.headers.get('content-length')) > answerlimit || !res.body) {
+    clearTimeout(timer);
+    if (res.body) {
+      await res.body.cancel();
+      throw new Error('the answer is too large');
+    }
+    return res;
+  }
+  let bytes = 0;
+  const counted = res.body.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, control) {
+        alive();
+        bytes += chunk.byteLength;
+        if (bytes > answerlimit) control.error(new Error('the answer is too large'));
+        else control.enqueue(chunk);
+      },
+      flush() {
+        clearTimeout(timer);
+      },
+    }),
+  );
+  return new Response(counted, { status: res.status, statusText: res.statusText, headers: res.headers });
+}
+
+async function answer(res: Response): Promise<unknown> {
+  try {
+    return await res.json();
+  } catch {
+    return null;
+  }
+}
+
+/** Asks the server, then its database, whether this user may sync with it. */
+export async function stor_remotecheck(remote: Remote): Promise<RemoteState> {
+  const check = 15_000;
+  try {
+    const root = await guardedfetch(remote.server.replace(/\/+$/, '') + '/', { credentials: 'include' }, check);
+    const welcome = (await answer(root)) as Record<string, unknown> | null;
+    // A server that lets nobody in without a name still tells who it is only after the login.
+    if (root.status !== 401 && !(root.ok && welcome && typeof welcome === 'object' && ('couchdb' in welcome || 'express-pouchdb' in welcome))) {
+      return 'garbage';
+    }
+    const res = await guardedfetch(remoteurl(remote), { headers: { Authorization: basicauth(remote), Accept: 'application/json' }, credentials: 'include' }, check);
+    const info = (await answer(res)) as { db_name?: unknown } | null;
+    if (res.status === 401) return 'wrongpassword';
+    if (res.status === 403) return 'noaccess';
+    if (res.status === 404) return 'nodatabase';
+    return res.ok && info && typeof info.db_name === 'string' ? 'ok' : 'garbage';
+  } catch (err) {
+    logger(`Sync: the server cannot be reached / Status: '${status(err)}'`);
+    return 'unreachable';
+  }
+}
+
+/** The meetings store keeps this many revisions of each document from now on (it is opened anew). */
+export function stor_keephistory(revisions: number): Promise<void> {
+  if (dbhistory === revisions) return Promise.resolve();
+  dbhistory = revisions;
+  const s = stores.db;
+  if (s) s.broken = true;
+  return enqueue('db', () => Promise.resolve());
+}
+
+/** A change of the meetings store, seen by the follower. */
+export interface Arrival {
+  key: string;
+  /** The winning revision after the change. */
+  rev: string;
+  deleted: boolean;
+  /** Whether this device wrote it (else it came from the server). */
+  own: boolean;
+  /** Whether the document has more than one version left (a conflict or the trace of one). */
+  branched: boolean;
+}
+
+/**
+ * Follows every change of the meetings store, replicated ones and own writes, in order: the list
+ * index takes each of them, then `changed` hears of them. Until `stor_unfollow`.
+ */
+export function stor_follow(changed: (arrivals: Arrival[]) => void): Promise<void> {
+  return enqueue('db', async (db) => {
+    if (feed || !indexer) return;
+    const { prefix, summarise } = indexer;
+    const meta = indexdb ? await indexdb.get('meta').catch(() => null) : null;
+    const current = await updateseq(db);
+    if (!meta || meta.seq !== current) await rebuildindex(db, prefix, summarise);
+    let batch: PouchDB.Core.ChangesResponseChange<StoredDoc>[] = [];
+    feed = db.changes({ live: true, since: current, style: 'all_docs' });
+    void feed.on('change', (change) => {
+      batch.push(change);
+      if (batch.length > 1) return;
+      // One turn of the store's queue for all that came meanwhile.
+      void enqueue('db', async (db) => {
+        const taken = batch;
+        batch = [];
+        const arrivals: Arrival[] = [];
+        for (const change of taken) {
+          const key = change.id;
+          let doc: StoredDoc | null = null;
+          try {
+            if (key.startsWith(prefix)) {
+              doc = change.deleted ? null : await readdoc(db, key);
+              const val = doc ? await decodevalue(doc) : null;
+              const entry = typeof val === 'string' ? summarise(key, val) : null;
+              if (entry) await indexput(key, { entry });
+              else await indexremove(key);
+            }
+            await indexput('meta', { seq: Number(String(change.seq).split('-')[0]) || 0 });
+          } catch (err) {
+            logger(`Error updating the list index / Status: '${status(err)}'`);
+            await indexremove('meta');
+          }
+          const rev = doc?._rev ?? change.changes[0]?.rev ?? '';
+          arrivals.push({ key, rev, own: written.delete(rev), deleted: !!change.deleted, branched: change.changes.length > 1 });
+        }
+        changed(arrivals);
+      });
+    });
+    void feed.on('error', (err) => logger(`Error following DB db / Status: '${status(err)}'`));
+  });
+}
+
+/** Ends the following; the list index goes on by the store's own writes. */
+export function stor_unfollow(): Promise<void> {
+  feed?.cancel();
+  return enqueue('db', async (db) => {
+    feed = null;
+    if (indexdb) await indexput('meta', { seq: await updateseq(db) }).catch(() => undefined);
+  });
+}
+
+/** What the replication tells. */
+export interface ReplicationEvents {
+  /** Documents went to the server (push) or came from it (pull). */
+  change(direction: 'push' | 'pull', docs: { key: string; rev: string }[]): void;
+  /** Caught up, or stopped by the error and waiting to try again. */
+  paused(err: unknown): void;
+  active(): void;
+  /** The replication ended on an error it does not retry. */
+  error(err: unknown): void;
+}
+
+export interface Replication {
+  cancel(): void;
+}
+
+/** Replicates the synced documents of the meetings store with the server, both ways, live, retrying. */
+export function stor_replicate(remote: Remote, events: ReplicationEvents): Promise<Replication> {
+  return enqueue('db', async (db) => {
+    const target = new PouchDB<StoredDoc>(remoteurl(remote), {
+      skip_setup: true,
+      auth: { username: remote.username, password: remote.password },
+      fetch: (url: RequestInfo | URL, init?: RequestInit) => guardedfetch(url, init),
+    } as PouchDB.Configuration.RemoteDatabaseConfiguration);
+    const sync = db.sync(target, {
+      live: true,
+      retry: true,
+      heartbeat: 10_000,
+      // Small batches keep each write short on the page's thread.
+      batch_size: 20,
+      batches_limit: 2,
+      filter: (doc: { _id: string }) => issynced(doc._id),
+      back_off_function: (delay: number) => (delay === 0 ? 1000 : Math.min(delay * 2, 60_000)),
+    } as PouchDB.Replication.SyncOptions);
+    void sync.on('change', (info) => {
+      const docs = (info.change.docs ?? []) as { _id: string; _rev: string }[];
+      events.change(
+        info.direction,
+        docs.map((d) => ({ key: d._id, rev: d._rev })),
+      );
+    });
+    void sync.on('paused', (err) => events.paused(err));
+    void sync.on('active', () => events.active());
+    void sync.on('denied', (err) => events.error(err));
+    void sync.on('error', (err) => events.error(err));
+    return { cancel: () => sync.cancel() };
+  });
+}
+
+/** One live version of a document, decompressed. */
+export interface Leaf {
+  rev: string;
+  val: string;
+  blobs: string;
+}
+
+async function leaf(doc: StoredDoc): Promise<Leaf> {
+  const val = await decodevalue(doc);
+  const blobs = doc.blobs ? (doc.comp ? await decompresstext(doc.blobs) : doc.blobs) : '';
+  return { rev: doc._rev ?? '', val: typeof val === 'string' ? val : '', blobs };
+}
+
+/** The live versions of a document in conflict, the winning one first; none without a conflict. */
+export function stor_leaves(key: string): Promise<Leaf[]> {
+  return enqueue('db', async (db) => {
+    try {
+      const doc = (await db.get(key, { conflicts: true })) as StoredDoc & { _conflicts?: string[] };
+      if (!doc._conflicts?.length) return [];
+      const others = await Promise.all(doc._conflicts.map((rev) => db.get(key, { rev })));
+      return Promise.all([doc, ...others].map(leaf));
+    } catch (err) {
+      logger(`Error reading the versions of '${key}' / Status: '${status(err)}'`);
+      return [];
+    }
+  });
+}
+
+/**
+ * Ends a conflict in one write: the merged version goes onto the winning revision, the losing
+ * ones are removed, and the copies are added (a copy that exists already stays). False when the
+ * document changed meanwhile (the follower brings it again).
+ */
+export function stor_resolve(
+  key: string,
+  winner: string,
+  losers: readonly string[],
+  merged: { val: string; blobs: string },
+  copies: readonly { key: string; val: string; blobs: string }[],
+): Promise<boolean> {
+  return enqueue('db', async (db) => {
+    const comp = compressionallowed();
+    const stored = async (val: string, blobs: string) => {
+      const doc: Omit<StoredDoc, '_id'> = { val: comp ? await compresstext(val) : val, comp };
+      if (blobs) doc.blobs = comp ? await compresstext(blobs) : blobs;
+      return doc;
+    };
+    try {
+      const existing = await db.allDocs({ keys: copies.map((c) => c.key) });
+      const fresh = copies.filter((_c, i) => !(existing.rows[i] as { value?: unknown }).value);
+      const docs: object[] = [{ _id: key, _rev: winner, ...(await stored(merged.val, merged.blobs)) }];
+      for (const rev of losers) docs.push({ _id: key, _rev: rev, _deleted: true });
+      for (const copy of fresh) docs.push({ _id: copy.key, ...(await stored(copy.val, copy.blobs)) });
+      const results = await db.bulkDocs(docs as StoredDoc[]);
+      for (const r of results) if ('rev' in r && r.rev) written.add(r.rev);
+      const refused = results.find((r) => 'error' in r && r.error);
+      if (refused) {
+        logger(`Sync: the versions of '${key}' changed meanwhile`);
+        return false;
+      }
+      logger(`Sync: the versions of '${key}' merged, ${fresh.length} conflict copies`);
+      return true;
+    } catch (err) {
+      failed('db', err);
+      logger(`Error merging the versions of '${key}' / Status: '${status(err)}'`);
+      return false;
     }
   });
 }

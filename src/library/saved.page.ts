@@ -22,6 +22,7 @@ import { searchentries, type ListEntry } from './entries';
 import { process_event_current_group } from './followup.ops';
 import { askgroupname } from './groupname.ops';
 import { deletesavedmeeting, renamesavedgroup, stor_listids, stor_listsavedevents } from './records.ops';
+import { onarrival } from '../sync/sync.ops';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 
@@ -117,6 +118,22 @@ export function searchvirtuallist(text: string, list: ListHandle<ListEntry> | nu
   if (list === saved.homelist) setshown('nothingfound', shown === 0 && list.items().length > 0);
 }
 
+// Meetings came from another device: both lists take them, each keeping its search.
+async function followarrivals(): Promise<void> {
+  const home = saved.homelist;
+  if (home) {
+    const entries = await stor_listsavedevents('');
+    home.replaceAllItems(entries);
+    setshown('nosavedminutes', entries.length === 0);
+    searchvirtuallist(saved.searchbarsaved?.value() ?? '', home);
+  }
+  const group = saved.grouplist;
+  if (group && saved.saved_ingroup) {
+    group.replaceAllItems(await stor_listsavedevents(meeting.current_group));
+    searchvirtuallist(saved.searchbarsavedgroup?.value() ?? '', group);
+  }
+}
+
 export async function afterdelete(group: string): Promise<void> {
   const entries = await stor_listsavedevents(group);
   if (entries.length > 0) return;
@@ -204,4 +221,5 @@ export function wire(): void {
     if (currentroute() === '/' && meeting.current_group !== '') back_from_group();
   });
   onmeetingchange((change) => (change === 'left' ? listsavedevents(meeting.current_group) : undefined));
+  onarrival(followarrivals);
 }

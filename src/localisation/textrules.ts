@@ -16,6 +16,7 @@ export const textbyid: TranslationKey[] = [
   'minutes_settings_logo_load_default', 'settings_useinitials', 'settings_usecompanyname', 'settings_useactionstate',
   'settings_default_logo', 'settings_lastminutesref', 'privacypolicy_title', 'agenda', 'agenda_plannedactual',
   'texttoolong', 'settings_pagetitle', 'settings_developer',
+  'sync_title', 'sync_server', 'sync_database', 'sync_user', 'sync_password', 'sync_connect', 'sync_now', 'sync_stop', 'sync_hint',
 ];
 
 /** Every element with the key as its class shows the key's text. */

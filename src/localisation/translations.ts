@@ -1366,6 +1366,102 @@ export const lan_tran = {
     de: 'Neues Protokoll',
     en: 'New minutes',
   },
+  sync_title: {
+    de: 'Synchronisation',
+    en: 'Sync',
+  },
+  sync_server: {
+    de: 'Serveradresse',
+    en: 'Server address',
+  },
+  sync_database: {
+    de: 'Datenbank',
+    en: 'Database',
+  },
+  sync_user: {
+    de: 'Benutzername',
+    en: 'User name',
+  },
+  sync_password: {
+    de: 'Passwort',
+    en: 'Password',
+  },
+  sync_connect: {
+    de: 'Verbinden',
+    en: 'Connect',
+  },
+  sync_now: {
+    de: 'Jetzt synchronisieren',
+    en: 'Sync now',
+  },
+  sync_stop: {
+    de: 'Synchronisation beenden',
+    en: 'Stop syncing',
+  },
+  sync_hint: {
+    de: 'Die gespeicherten Protokolle werden mit allen geteilt, die diese Datenbank nutzen. Einstellungen, eigene E-Mail-Adressen und das Adressgedächtnis bleiben auf diesem Gerät.',
+    en: 'The saved minutes are shared with everyone who uses this database. The settings, your own e-mail addresses and the address memory stay on this device.',
+  },
+  sync_status_off: {
+    de: 'Aus',
+    en: 'Off',
+  },
+  sync_status_connecting: {
+    de: 'Verbinde …',
+    en: 'Connecting…',
+  },
+  sync_status_uptodate: {
+    de: 'Aktuell um %s',
+    en: 'Up to date at %s',
+  },
+  sync_status_waiting: {
+    de: '%s Änderungen warten',
+    en: '%s changes waiting',
+  },
+  sync_status_waiting1: {
+    de: '1 Änderung wartet',
+    en: '1 change waiting',
+  },
+  sync_status_offline: {
+    de: 'Offline, wartet',
+    en: 'Offline, waiting',
+  },
+  sync_status_wrongpassword: {
+    de: 'Abgelehnt: falsches Passwort',
+    en: 'Refused: wrong password',
+  },
+  sync_status_nodatabase: {
+    de: 'Abgelehnt: Datenbank existiert nicht',
+    en: 'Refused: no such database',
+  },
+  sync_status_noaccess: {
+    de: 'Abgelehnt: kein Zugriff',
+    en: 'Refused: no access',
+  },
+  sync_status_unreachable: {
+    de: 'Server nicht erreichbar',
+    en: 'Server unreachable',
+  },
+  sync_status_garbage: {
+    de: 'Die Antwort des Servers ist unlesbar',
+    en: 'The server gives an answer that cannot be read',
+  },
+  sync_status_insecure: {
+    de: 'Die Adresse muss mit https:// beginnen (http:// nur für localhost und 127.0.0.1)',
+    en: 'The address must begin with https:// (http:// only for localhost and 127.0.0.1)',
+  },
+  sync_status_incomplete: {
+    de: 'Serveradresse und Datenbank fehlen',
+    en: 'Server address and database are needed',
+  },
+  sync_conflictcopy: {
+    de: 'Konfliktkopie',
+    en: 'conflict copy',
+  },
+  sync_changedelsewhere: {
+    de: 'Diese Besprechung wurde soeben auf einem anderen Gerät geändert. Was Sie sehen, bleibt, wie es ist. Beim Speichern bleiben beide Fassungen erhalten: Ergänzungen beider werden zusammengeführt, und wo beide dasselbe geändert haben, hält eine Konfliktkopie die andere Fassung.',
+    en: 'This meeting has just been changed on another device. What you see stays as it is. When you save, both versions are kept: what each side added is merged, and where both changed the same thing, a conflict copy keeps the other version.',
+  },
 } as const satisfies Record<string, Partial<Record<MinutesLanguage, string>>>;
 
 /** Keys of our own, beside the 230 of the table. */
@@ -1418,6 +1514,30 @@ export const ownkeys = [
   'ics_remove_text',
   'ics_hint',
   'eventexists_new',
+  'sync_title',
+  'sync_server',
+  'sync_database',
+  'sync_user',
+  'sync_password',
+  'sync_connect',
+  'sync_now',
+  'sync_stop',
+  'sync_hint',
+  'sync_status_off',
+  'sync_status_connecting',
+  'sync_status_uptodate',
+  'sync_status_waiting',
+  'sync_status_waiting1',
+  'sync_status_offline',
+  'sync_status_wrongpassword',
+  'sync_status_nodatabase',
+  'sync_status_noaccess',
+  'sync_status_unreachable',
+  'sync_status_garbage',
+  'sync_status_insecure',
+  'sync_status_incomplete',
+  'sync_conflictcopy',
+  'sync_changedelsewhere',
 ] as const;
 
 export type TranslationKey = keyof typeof lan_tran;

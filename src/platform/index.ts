@@ -16,6 +16,8 @@ import { browserphotos } from './photos/browser';
 import { filephotos } from './photos/filepicker';
 import type { PhotosService } from './photos/types';
 import { testmode } from './mode';
+import { browsersecrets } from './secrets/browser';
+import type { SecretsService } from './secrets/types';
 
 // Inside the native shell Capacitor reports a native platform; a desktop browser does not.
 const native = !!(globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.();
@@ -29,6 +31,7 @@ export interface Services {
   contacts: ContactsService;
   calendar: CalendarService;
   photos: PhotosService;
+  secrets: SecretsService;
 }
 
 // A browser serves the user with what it really has; the test mode keeps the stand-ins.
@@ -44,6 +47,7 @@ export const services: Services = {
   contacts: test ? browsercontacts : usercontacts,
   calendar: test ? browsercalendar : usercalendar,
   photos: test ? browserphotos : filephotos,
+  secrets: browsersecrets,
 };
 
 /** Puts another variant in a service's place, as the self-test and the developer hooks do. */

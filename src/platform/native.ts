@@ -8,6 +8,7 @@ import { nativedevice } from './device/native';
 import { nativefiles } from './files/native';
 import { nativemail } from './mail/native';
 import { nativephotos } from './photos/native';
+import { browsersecrets } from './secrets/browser';
 
 export const nativeservices: Services = {
   appearance: nativeappearance,
@@ -18,4 +19,6 @@ export const nativeservices: Services = {
   files: nativefiles,
   mail: nativemail,
   photos: nativephotos,
+  // The WebView's own crypto and IndexedDB keep the secrets as in the browser.
+  secrets: browsersecrets,
 };

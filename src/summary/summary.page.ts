@@ -6,7 +6,8 @@ import { minutesitem_geticon } from '../items/itemrules';
 import { meeting } from '../library/current.ops';
 import { readsavedmeeting, stor_listsavedevents } from '../library/records.ops';
 import { prefs } from '../localisation/prefs';
-import { navigate, onpagebeforein, theme } from '../ui/app';
+import { onarrival } from '../sync/sync.ops';
+import { currentroute, navigate, onpagebeforein, theme } from '../ui/app';
 import { on, setshown } from '../ui/dom';
 import { createvirtuallist, listrow, type ListHandle } from '../ui/lists';
 import { getselectvalue, SmartSelectSetElements } from '../ui/select';
@@ -78,8 +79,12 @@ function filter_added(from: number): void {
 
 /** `event_summary`: gathers the entries of the group whose list is shown, meeting by meeting, newest first. */
 export async function event_summary(): Promise<void> {
-  const run = begingathering();
   navigate('/summary/');
+  await gathersummary();
+}
+
+async function gathersummary(): Promise<void> {
+  const run = begingathering();
   filltypes();
   filter_summary();
   const group = meeting.current_group;
@@ -118,4 +123,6 @@ export function wire(): void {
   });
   // The rows are drawn while the page waits outside the view: drawn again once it is seen.
   onpagebeforein('summary', () => list?.update());
+  // Meetings of the group that came from another device are gathered again while it is shown.
+  onarrival(() => (currentroute() === '/summary/' ? gathersummary() : undefined));
 }

@@ -272,7 +272,11 @@ describe('hostile texts everywhere at once', () => {
         .map(([name, ...values]) => [name, values]),
     );
     expect(policy).toMatchObject({ 'script-src': ["'self'"], 'script-src-attr': ["'none'"], 'object-src': ["'none'"], 'frame-src': ["'self'"], 'worker-src': ["'self'"], 'manifest-src': ["'self'"] });
-    expect(JSON.stringify(policy)).not.toMatch(/unsafe-eval|unsafe-hashes|\*|http:|https:/);
+    // The sync may reach a server over HTTPS anywhere and the device itself over plain HTTP; nothing
+    // else leaves the app's own origin.
+    const { 'connect-src': connect, ...others } = policy;
+    expect(connect).toEqual(["'self'", 'blob:', 'data:', 'https:', 'http://localhost:*', 'http://127.0.0.1:*']);
+    expect(JSON.stringify(others)).not.toMatch(/unsafe-eval|unsafe-hashes|\*|http:|https:/);
     const ran = await page.evaluate(async (slip) => {
       document.body.insertAdjacentHTML('beforeend', slip);
       const script = document.createElement('script');
