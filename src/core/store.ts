@@ -324,7 +324,14 @@ async function upsert(db: PouchDB.Database<StoredDoc>, key: string, fields: Omit
     const doc: StoredDoc = { ...(old ?? {}), ...fields, _id: key };
     delete doc._rev;
     const mine = seen.get(key);
-    if (branching && rev && mine && mine !== rev) return putbranch(db, key, doc, mine);
+    if (branching && rev && mine && mine !== rev) {
+      // Over a deletion from elsewhere the edit simply re-creates the meeting.
+      const branch = await putbranch(db, key, doc, mine).catch((err: unknown) => {
+        if ((err as { status?: number }).status === 404) return null;
+        throw err;
+      });
+      if (branch) return branch;
+    }
     if (rev) doc._rev = rev;
     try {
       return (await db.put(doc)).rev;
