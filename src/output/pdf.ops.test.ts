@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { fullmeeting, hostile, item, meeting, person, settings, tools } from './minutes.fixture';
 import { minutes_pdf_base64 } from './pdf.ops';
+import { minutes_languages, tran, type TranslationKey } from '../localisation/translations';
 
 const require = createRequire(import.meta.url);
 const font = async (face: string) => {
@@ -103,5 +104,54 @@ describe('the minutes PDF', () => {
     for (const expected of ['ZoëŁukasz-Nguyễn', 'Ольга', 'Größe–„ok“€5']) expect(text).toContain(expected);
     // Only the faces' used glyphs are embedded: the file stays small.
     expect(Buffer.from(base64, 'base64').length).toBeLessThan(60000);
+  }, 60000);
+});
+
+describe('words in the narrow columns', () => {
+  // Headings, type labels and presence words: what stands in a column of 13 or 14 %.
+  const narrow: TranslationKey[] = [
+    'minutes_participant', 'minutes_present', 'minutes_minutes', 'minutes_initials', 'minutesitem_type', 'minutes_description',
+    'minutes_owner', 'minutes_deadline', 'minutesitem_type_action', 'minutesitem_type_decision', 'minutesitem_type_info',
+    'personsdetails_presence_attending', 'personsdetails_presence_mailing', 'personsdetails_presence_absent', 'minutes_yes',
+  ];
+
+  async function lines(lan: string, pagesize: string, withinitials: boolean, kind: 'latin' | 'japanese' = 'latin') {
+    const m = meeting({
+      theevent_persons: [
+        person('ann', { displayname: 'Ann Lee', initials: 'AL', protocol: ['yes'] }),
+        person('bob', { displayname: kind === 'japanese' ? '山田' : 'Bob', initials: withinitials ? 'BO' : '', attending: 'mailing' }),
+        person('cy', { displayname: 'Cy', initials: withinitials ? 'CY' : '', attending: 'absent' }),
+      ],
+      theevent_minutes: [item('action', { header: 'Zed', person: 'ann', due: '2025/01/01' }), item('decision', { content: 'qq' }), item('info', { content: 'qq' })],
+      settings: settings({ lan_minutes: lan }),
+    });
+    const doc = await getDocument({ data: new Uint8Array(Buffer.from(await minutes_pdf_base64(m, { time_format: 'normal', pagesize }, pdftools, { fonts }), 'base64')) }).promise;
+    const content = await (await doc.getPage(1)).getTextContent();
+    return content.items.map((i) => ('str' in i ? i.str : '')).filter((str) => str.trim() !== '');
+  }
+
+  const cases = minutes_languages.flatMap((lan) => [
+    [lan, 'A4', true, 'latin'],
+    [lan, 'letter', false, 'latin'],
+  ]);
+  it.each([...cases, ['de', 'A4', true, 'japanese'], ['nl', 'A4', false, 'japanese']] as [string, string, boolean, 'latin' | 'japanese'][])(
+    '%s on %s (initials %s, %s faces): a word is cut only where the language hyphenates it, with a hyphen',
+    async (lan, pagesize, withinitials, kind) => {
+      const words = new Set(narrow.flatMap((key) => tran(key, lan).split(/\s+/)).map((w) => w.replace(/:$/, '')).filter((w) => w.length > 1));
+      const shown = (await lines(lan, pagesize, withinitials, kind)).flatMap((line) => line.split(/\s+/));
+      // A piece of a vocabulary word that stands alone on a line without its hyphen is a cut in the middle.
+      const cuts = shown.filter((piece) => !words.has(piece) && [...words].some((w) => w !== piece && w.startsWith(piece) && !piece.endsWith('-')));
+      expect(cuts).toEqual([]);
+    },
+    60000,
+  );
+
+  it.each([
+    ['de', true, ['Entschei-', 'dung']],
+    ['nl', false, ['Aanwezig-', 'heid']],
+    ['fr', true, ['Procès-ver-', 'bal']],
+  ] as const)('%s: a word too wide for its cell is hyphenated by the language', async (lan, withinitials, pieces) => {
+    const shown = await lines(lan, 'A4', withinitials);
+    for (const piece of pieces) expect(shown).toContain(piece);
   }, 60000);
 });

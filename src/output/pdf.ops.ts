@@ -4,6 +4,7 @@
 import type { MinutesMeeting, MinutesPrefs } from './compose';
 import type { PdfTools } from './pdfdoc';
 import { pdf_faces, type PdfFaces } from './pdffaces';
+import { pdf_fit, pdf_needsfit, pdf_patterns, type Measure, type PdfFitting } from './pdffit';
 
 export interface PdfFonts {
   regular: ArrayBuffer;
@@ -43,6 +44,37 @@ export function load_pdf_fonts(kind: PdfFaces): Promise<PdfFonts> {
   return load;
 }
 
+type Hyphenator = { hyphenateSync: (text: string) => string };
+
+const hyphenators: Record<string, () => Promise<Hyphenator>> = {
+  de: () => import('hyphen/de'),
+  en: () => import('hyphen/en'),
+  es: () => import('hyphen/es'),
+  fr: () => import('hyphen/fr'),
+  nl: () => import('hyphen/nl'),
+};
+
+/**
+ * Hyphenates, by the minutes language, the words of the narrow columns that are wider than their
+ * cell in the faces at hand; the patterns are loaded only when a word needs them.
+ */
+export async function pdf_fitnarrow(fittings: readonly PdfFitting[], lan: string, fonts: PdfFonts, size: number): Promise<void> {
+  const load = hyphenators[pdf_patterns[lan] ?? ''];
+  if (fittings.length === 0 || !load) return;
+  const { create } = await import('fontkit');
+  const face = (bytes: ArrayBuffer) => create(new Uint8Array(bytes) as Parameters<typeof create>[0]) as import('fontkit').Font;
+  const regular = face(fonts.regular);
+  const bold = face(fonts.bold);
+  // Advance widths without shaping: the engine's kerning only narrows a word.
+  const measure: Measure = (text, isbold) => {
+    const f = isbold ? bold : regular;
+    return (f.glyphsForString(text).reduce((w, g) => w + g.advanceWidth, 0) * size) / f.unitsPerEm;
+  };
+  if (!pdf_needsfit(fittings, measure)) return;
+  const { hyphenateSync } = await load();
+  for (const f of fittings) f.node.text = pdf_fit(f.node.text, f.width, f.bold, measure, (word) => hyphenateSync(word));
+}
+
 export interface PdfRenderOptions {
   /** Where the fonts come from; the build's files unless told otherwise (tests read them from disk). */
   fonts?: (kind: PdfFaces) => Promise<PdfFonts>;
@@ -55,9 +87,10 @@ export async function minutes_pdf_base64(
   tools: Omit<PdfTools, 'window'> & { window?: PdfTools['window'] },
   options: PdfRenderOptions = {},
 ): Promise<string> {
-  const [{ default: pdfmake }, { minutes_pdf_definition, pdf_font }] = await Promise.all([import('pdfmake'), import('./pdfdoc')]);
-  const { definition } = minutes_pdf_definition(meeting, prefs, { ...tools, window: tools.window ?? window });
+  const [{ default: pdfmake }, { minutes_pdf_definition, pdf_font, PDF_fontsize }] = await Promise.all([import('pdfmake'), import('./pdfdoc')]);
+  const { definition, fittings } = minutes_pdf_definition(meeting, prefs, { ...tools, window: tools.window ?? window });
   const fonts = await (options.fonts ?? load_pdf_fonts)(pdf_faces(definition));
+  await pdf_fitnarrow(fittings, meeting.settings.lan_minutes, fonts, PDF_fontsize);
   const engine = pdfmake as typeof pdfmake & {
     setUrlAccessPolicy?: (allow: (url: string) => boolean) => void;
     setLocalAccessPolicy?: (allow: (path: string) => boolean) => void;

@@ -23,6 +23,7 @@ import {
   safe_formatted,
   type Sanitise,
 } from './compose';
+import type { PdfFitting } from './pdffit';
 
 /** 10 mm in points. */
 export const pagemargin = (10 / 25.4) * 72;
@@ -34,6 +35,12 @@ export const product_url = 'https://quorix.app';
 const percent = (w: number) => w + '%';
 
 const pagesizes: Record<string, string> = { A4: 'A4', letter: 'LETTER', legal: 'LEGAL' };
+/** Page widths in points, portrait. */
+const pagewidths: Record<string, number> = { A4: 595.28, letter: 612, legal: 612 };
+
+// The room of a cell's text: its share of the width between the margins, less the engine's
+// padding of 4 pt on either side, the lines and, inside the items' boxes, the box's own line.
+const cellroom = (pagesize: string, percent: number) => (((pagewidths[pagesize] ?? 595.28) - 2 * pagemargin) * percent) / 100 - 11;
 
 /** What the PDF takes from other parts of the app; the page passes them in. */
 export interface PdfTools {
@@ -169,6 +176,8 @@ export function PDF_mi_createtable(widths: string[], heading: PdfItemRow, rows: 
 
 export interface PdfDefinitionResult {
   definition: TDocumentDefinitions;
+  /** The texts of the narrow columns (headings, types, presence), to be hyphenated where a word is wider than its cell. */
+  fittings: PdfFitting[];
   /** False once an item's text failed the length test: rows may then break across pages. */
   rowskept: boolean;
 }
@@ -181,21 +190,31 @@ export function minutes_pdf_definition(meeting: MinutesMeeting, prefs: MinutesPr
   const can_useinitials = minutes_can_useinitials(persons);
   const initials = can_useinitials && settings.should_useinitials;
   const minutesword = capitalizeFirstLetter(tran('minutes_minutes', lan));
+  const fittings: PdfFitting[] = [];
+  // A text of a narrow column, noted for hyphenation; names and dates are never hyphenated.
+  const fitted = <T extends { text: string }>(node: T, percent: number, bold = false): T => {
+    fittings.push({ node, width: cellroom(prefs.pagesize, percent), bold });
+    return node;
+  };
 
   // Participants
-  const th = (text: string, centre: boolean) => ({ text, style: centre ? ['tableheader', 'center'] : ['tableheader'] });
-  const phead = [th(tran('minutes_participant', lan), false)];
-  if (initials) phead.push(th(tran('minutes_initials', lan), true));
-  phead.push(th(tran('minutes_present', lan), true), th(minutesword, true));
+  const pwidths = participant_widths(initials);
+  const th = (text: string, centre: boolean, column: number) =>
+    fitted({ text, style: centre ? ['tableheader', 'center'] : ['tableheader'] }, pwidths[column] ?? 13, true);
+  const phead = [th(tran('minutes_participant', lan), false, 0)];
+  if (initials) phead.push(th(tran('minutes_initials', lan), true, 1));
+  phead.push(th(tran('minutes_present', lan), true, phead.length), th(minutesword, true, phead.length + 1));
   const pbody: TableCell[][] = [phead];
+  const [presence, taker] = initials ? [pwidths[2], pwidths[3]] : [pwidths[1], pwidths[2]];
   for (const p of persons) {
     const view = get_participantsobject(p, lan);
     const name = String(p.displayname ?? '') + (settings.usecompanyname && p.company ? ' / ' + p.company : '');
     const cells: TableCell[] = [{ text: name }];
     if (initials) cells.push({ text: String(p.initials ?? ''), style: 'center' });
-    cells.push({ text: view.attending, style: 'center' }, { text: view.protocolstring, style: 'center' });
+    cells.push(fitted({ text: view.attending, style: 'center' }, presence ?? 13), fitted({ text: view.protocolstring, style: 'center' }, taker ?? 13));
     pbody.push(cells);
   }
+  const iwidths = item_widths(initials);
 
   // Items
   let keep = true;
@@ -214,18 +233,19 @@ export function minutes_pdf_definition(meeting: MinutesMeeting, prefs: MinutesPr
     const deadline = settings.useactionstate && view.status !== '' ? view.due + '\n' + view.status : view.due;
     const colour = settings.useactionstate && view.status !== '' && (view.color === 'red' || view.color === 'green') ? [view.color] : [];
     rows.push([
-      { content: view.type },
+      { content: fitted({ text: view.type }, iwidths[0] ?? 13) },
       desc,
       { content: view.persons.join('\n'), styles: ['center'] },
       { content: deadline, styles: ['center', ...colour] },
     ]);
   }
-  const widths = item_widths(initials).map(percent);
+  const widths = iwidths.map(percent);
+  const ith = (key: Parameters<typeof tran>[0], column: number): Content => fitted({ text: tran(key, lan) }, iwidths[column] ?? 13, true);
   const iheading: PdfItemRow = [
-    { content: tran('minutesitem_type', lan), styles: ['tableheader'] },
-    { content: tran('minutes_description', lan), styles: ['tableheader'] },
-    { content: tran('minutes_owner', lan), styles: ['tableheader', 'center'] },
-    { content: tran('minutes_deadline', lan), styles: ['tableheader', 'center'] },
+    { content: ith('minutesitem_type', 0), styles: ['tableheader'] },
+    { content: ith('minutes_description', 1), styles: ['tableheader'] },
+    { content: ith('minutes_owner', 2), styles: ['tableheader', 'center'] },
+    { content: ith('minutes_deadline', 3), styles: ['tableheader', 'center'] },
   ];
 
   // Heading and facts
@@ -273,12 +293,12 @@ export function minutes_pdf_definition(meeting: MinutesMeeting, prefs: MinutesPr
         },
       },
       blank,
-      { table: { widths: participant_widths(initials).map(percent), headerRows: 1, dontBreakRows: true, body: pbody } },
+      { table: { widths: pwidths.map(percent), headerRows: 1, dontBreakRows: true, body: pbody } },
       blank,
       PDF_mi_createtable(widths, iheading, rows, keep),
     ],
     defaultStyle: { font: pdf_font, fontSize: PDF_fontsize },
     styles,
   };
-  return { definition, rowskept: keep };
+  return { definition, fittings, rowskept: keep };
 }
