@@ -23,7 +23,7 @@ const packages = [
     message: 'Only the store uses the database and compression.',
   },
   {
-    pattern: /^(dompurify|pdfmake|jszip$|@turbodocx\/|@expo-google-fonts\/|buffer$)/,
+    pattern: /^(dompurify|pdfmake|jszip$|fontkit$|hyphen\/|@turbodocx\/|@expo-google-fonts\/|buffer$)/,
     allowed: (m) => m.kind !== 'pure',
     message: 'Pure modules take converters and sanitisers as parameters.',
   },
