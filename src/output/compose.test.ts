@@ -129,6 +129,16 @@ describe('forms of the document', () => {
     expect(dom(preview).querySelector('#thebody #minutestest_minutesitem table')).not.toBeNull();
   });
 
+  it.each([
+    ['de', 'de'],
+    ['escr', 'es-CR'],
+    ['esla', 'es-419'],
+    ['es', 'es-ES'],
+    ['', null],
+  ])('the preview of minutes in "%s" is marked as language %s, for the hyphenation', (lan, tag) => {
+    expect(dom(minutes_preview_html(compose(fullmeeting()).html, lan)).querySelector('#thebody')!.getAttribute('lang')).toBe(tag);
+  });
+
   it('the Word form wraps the tables in blocks, boxes the facts, fills the heading cells inline and sizes the logo to its box', () => {
     const word = minutes_word_html(compose(fullmeeting()).html);
     expect(word).not.toMatch(/<\/?(thead|tbody|hr|h1)\b/);

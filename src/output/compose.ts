@@ -375,11 +375,17 @@ export function minutes_body(html: string): string {
   return start < 0 || end < start ? '' : html.slice(start + '<body>'.length, end);
 }
 
+/** The language tag of a minutes language, for the browser's hyphenation ("" for none). */
+export function minutes_langtag(lan: string): string {
+  return ({ de: 'de', en: 'en', es: 'es-ES', esla: 'es-419', escr: 'es-CR', fr: 'fr', nl: 'nl' } as Record<string, string>)[lan] ?? '';
+}
+
 /**
  * The preview's markup: the document's styles, bound to the preview so that they leave the app's
- * own tables alone, and the body content in the `div` `thebody`.
+ * own tables alone, and the body content in the `div` `thebody`, in the minutes language so that
+ * the browser hyphenates by it.
  */
-export function minutes_preview_html(html: string): string {
+export function minutes_preview_html(html: string, lan = ''): string {
   const css = Array.from(html.matchAll(/<style>([\s\S]*?)<\/style>/g), (m) => m[1] ?? '')
     .join('\n')
     .replace(/(^|\})\s*([^{}]+)\{/g, (_m, close: string, selectors: string) => {
@@ -391,7 +397,8 @@ export function minutes_preview_html(html: string): string {
         .join(', ');
       return `${close}\n${scoped} {`;
     });
-  return `<style>${css}\n</style><div id="thebody">${minutes_body(html)}</div>`;
+  const tag = minutes_langtag(lan);
+  return `<style>${css}\n</style><div id="thebody"${tag ? ` lang="${tag}"` : ''}>${minutes_body(html)}</div>`;
 }
 
 function decode_head(dataurl: string, bytes: number): Uint8Array {

@@ -120,7 +120,7 @@ export async function createminutes2(): Promise<void> {
   const { html, can_useinitials } = composed;
   sethtmldoc(html);
   const canvas = document.getElementById('canvas');
-  if (canvas) canvas.innerHTML = minutes_preview_html(html);
+  if (canvas) canvas.innerHTML = minutes_preview_html(html, meeting.lan_minutes);
   if (!can_useinitials) setcanuseinitials(false);
   const row = document.getElementById('minutes-useinitials-pref');
   row?.classList.toggle('disabled', !minutesstate.can_useinitials);

@@ -120,6 +120,55 @@ describe('the minutes output', () => {
     expect(page.errors).toEqual([]);
   });
 
+  it.each(['de', 'en'])('the phone preview in %s breaks words only between them, addresses at their break points', async (lan) => {
+    const page = await openapp();
+    await page.setViewportSize({ width: 390, height: 844 });
+    const persons = [
+      person('anna', { displayname: 'Anna Berg', name: 'Anna Berg', initials: 'AB', email: 'anna@example.com', attending: 'mailing' }),
+      person('dk', { displayname: 'david.keller@example.org', name: 'david.keller@example.org', initials: 'DK', email: 'david.keller@example.org', protocol: ['yes'] }),
+      person('carl', { displayname: 'Carl Dahl', name: 'Carl Dahl', initials: 'CD', email: 'carl@example.com', attending: 'absent' }),
+    ];
+    const minutes = [
+      item('agenda', { header: 'Finances' }),
+      item('action', { header: 'Send report', content: 'Entscheidungsvorlage Verantwortlichkeiten', person: 'anna|dk', due: '2024/12/20', fulfillment: 50 }),
+      item('decision', { content: 'We go ahead' }),
+      item('info', { content: 'https://example.org/a/very/long/address/that/has/no/blank/in/it/at/all' }),
+    ];
+    await openrecord(page, record({ theevent_persons: persons, theevent_minutes: minutes, lan_minutes: lan }));
+    await share(page);
+    await expect.poll(() => page.locator('#thebody').getAttribute('lang')).toBe(lan);
+    await page.locator('#previewframe').scrollIntoViewIfNeeded();
+    await screenshot(page, `preview-phone-words-${lan}`);
+    // Every word of a heading or cell on one line: the pieces between soft hyphens and break points
+    // (text nodes end at a <wbr>) may part, nothing else; a word longer than a narrow column (the
+    // long compounds, the address) is free to break.
+    const cut = await page.evaluate(() => {
+      const found: string[] = [];
+      for (const cell of Array.from(document.querySelectorAll('#thebody td, #thebody th'))) {
+        const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          for (const m of text.matchAll(/[^\s\u00ad]+/g)) {
+            if (m[0].length > 12) continue;
+            // The line of the word's first letter against that of its last one.
+            const line = (at: number) => {
+              const range = document.createRange();
+              range.setStart(node, at);
+              range.setEnd(node, at + 1);
+              return Math.round(range.getBoundingClientRect().bottom);
+            };
+            if (line(m.index) !== line(m.index + m[0].length - 1)) found.push(m[0]);
+          }
+        }
+      }
+      return found;
+    });
+    expect(cut).toEqual([]);
+    // Nothing runs out of the frame either.
+    const overflow = await page.locator('#previewframe').evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+  });
+
   it('present with the others in copy, and only myself without an own address', async () => {
     const page = await openapp();
     await openrecord(page, record());
