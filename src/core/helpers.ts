@@ -36,6 +36,16 @@ export function parsedate(text: string): Date {
 }
 
 /**
+ * A list title as markup, escaped: an action's title ends in " @ " and its due date, which is kept
+ * apart so that a long list of owners is cut short and the due date stays visible.
+ */
+export function titlemarkup(title: string): string {
+  const at = title.lastIndexOf(' @ ');
+  if (at < 0) return escapehtml(title);
+  return `<span class="title-head">${escapehtml(title.slice(0, at))}</span><span class="title-due">${escapehtml(title.slice(at))}</span>`;
+}
+
+/**
  * Whole minutes from start to end. Unreadable dates or an end before the start give 0, so that no
  * plan ever hands out negative minutes.
  */

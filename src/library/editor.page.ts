@@ -1,7 +1,7 @@
 // The meeting page: its fields, date pickers, item list and empty cards. The meeting itself lives
 // in the open meeting's module; this page shows it and hands the user's input to it.
 import { logger } from '../core/app';
-import { cleantitle, formatdate, parsedate } from '../core/helpers';
+import { cleantitle, formatdate, parsedate, titlemarkup } from '../core/helpers';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { navigate, theme } from '../ui/app';
@@ -115,7 +115,7 @@ function itemrow(item: MinutesItem): string {
     // A div, not a link: the kit's link handling would take the drag handle's press.
     `<div class="item-content minutes-link" data-id="${escapehtml(item.id)}">` +
     `<div class="item-media">${icon}${second}</div>` +
-    `<div class="item-inner"><div class="item-title-row"><div class="item-title">${escapehtml(item.title)}</div></div>` +
+    `<div class="item-inner"><div class="item-title-row"><div class="item-title">${titlemarkup(item.title)}</div></div>` +
     `<div class="item-subtitle">${escapehtml(item.contentshort ?? '')}</div></div>` +
     '</div>';
   return listrow(content, { delete: t('person_delete_button'), sortable: true, className: agenda ? 'minutes-row agenda-row' : 'minutes-row' });

@@ -62,8 +62,12 @@ function row(entry: ListEntry): string {
   });
 }
 
+// Half the window width, 50 px above the bottom edge; higher where the page's tool bar reaches
+// above that, so that the row menu never covers the tool bar.
 function bottomcentre() {
-  return { x: window.innerWidth / 2, y: window.innerHeight - 50 };
+  const toolbar = document.querySelector('.view-main .page-current .toolbar-bottom');
+  const top = toolbar ? toolbar.getBoundingClientRect().top - 8 : Infinity;
+  return { x: window.innerWidth / 2, y: Math.min(window.innerHeight - 50, top) };
 }
 
 async function deleteentry(entry: ListEntry): Promise<void> {

@@ -3,7 +3,7 @@
 // type and state, the rows of the summary page and the fields of the summary item page.
 //
 // Texts given back are plain text unless a function says it gives markup (`summary_rowcontent`).
-import { cleantext, escapehtml, formatdate } from '../core/helpers';
+import { cleantext, escapehtml, formatdate, titlemarkup } from '../core/helpers';
 import type { MeetingRecord, MinutesItem, PersonEntry } from '../library/types';
 import type { TranslationKey } from '../localisation/translations';
 import { tran } from '../localisation/translations';
@@ -255,7 +255,7 @@ export function summary_rowcontent(row: SummaryRow): string {
   return (
     '<div class="item-content">' +
     `<div class="item-media">${icon(row.icon, row.iconcolor)}${icon(row.sec_icon)}</div>` +
-    `<div class="item-inner"><div class="item-title-row"><div class="item-title">${escapehtml(row.heading)}</div></div>` +
+    `<div class="item-inner"><div class="item-title-row"><div class="item-title">${titlemarkup(row.heading)}</div></div>` +
     `<div class="item-subtitle">${escapehtml(' ' + row.text)}</div></div>` +
     '</div>'
   );

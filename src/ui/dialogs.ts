@@ -128,11 +128,23 @@ export function closedialogs(): void {
  * `text` is markup; `icon` is an `<i class="icon ...">` element, or the bare name of an icon of the
  * kit's icon font, which becomes such an element (a bare name would be shown as text).
  */
+// A toast stands in the middle of the screen, unless the field being typed in stands there: then
+// it goes to the half of the screen away from the field.
+function toastposition(): 'center' | 'top' | 'bottom' {
+  const field = document.activeElement;
+  if (!(field instanceof HTMLElement) || !field.matches('input, textarea, [contenteditable="true"], [contenteditable=""]')) return 'center';
+  const box = field.getBoundingClientRect();
+  const middle = window.innerHeight / 2;
+  const reach = 80;
+  if (box.bottom < middle - reach || box.top > middle + reach) return 'center';
+  return (box.top + box.bottom) / 2 < middle ? 'bottom' : 'top';
+}
+
 export function toast(text: string, ms = 2500, icon?: string): void {
   const t = kit().toast.create({
     text,
     icon: icon && !icon.trimStart().startsWith('<') ? `<i class="icon f7-icons" aria-hidden="true">${escapehtml(icon)}</i>` : icon,
-    position: 'center',
+    position: toastposition(),
     closeTimeout: ms,
     destroyOnClose: true,
     cssClass: 'app-toast',
