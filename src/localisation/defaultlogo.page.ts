@@ -50,6 +50,8 @@ export async function default_logo_load1(asked = false): Promise<void> {
 
 /** The camera button: the busy indicator shows while the picker comes up, at most three seconds. */
 export function default_logo_load(): void {
+  // A browser opens its file chooser only from the tap itself, not from a timer after it.
+  if (app.platform === 'browser') return void default_logo_load1(); // the loader logs its own failures
   setTimeout(showbusy, 10);
   setTimeout(() => void default_logo_load1(), 500); // the loader logs its own failures
   setTimeout(hidebusy, 3000);

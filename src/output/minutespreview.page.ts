@@ -234,6 +234,8 @@ export async function minutes_settings_logo_load1(asked = false): Promise<void> 
 /** "Choose logo": the busy indicator shows while the picker comes up, at most three seconds. */
 export function minutes_settings_logo_load(): void {
   logger('minutes_settings_logo_load');
+  // A browser opens its file chooser only from the tap itself, not from a timer after it.
+  if (app.platform === 'browser') return void minutes_settings_logo_load1(); // the loader logs its own failures
   setTimeout(showbusy, 10);
   setTimeout(() => void minutes_settings_logo_load1(), 500); // the loader logs its own failures
   setTimeout(hidebusy, 3000);
