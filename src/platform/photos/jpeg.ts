@@ -44,8 +44,14 @@ export function compressworker(img: Pick<HTMLImageElement, 'naturalWidth' | 'nat
   target.height = size.height;
   const context = target.getContext('2d') as CanvasRenderingContext2D | null;
   if (!context) throw new Error('No drawing surface');
+  const mimetype = image_mimetype(kind);
+  // A JPEG has no transparency: a logo's transparent parts become white, as on the page, not black.
+  if (mimetype === 'image/jpeg') {
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, size.width, size.height);
+  }
   context.drawImage(img, 0, 0, size.width, size.height);
-  return target.toDataURL(image_mimetype(kind), quality / 100);
+  return target.toDataURL(mimetype, quality / 100);
 }
 
 /**

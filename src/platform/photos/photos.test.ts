@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserphotos, testpicture } from './browser';
 import { compressjpeg, compressworker, image_mimetype, jpegsize, type Surface } from './jpeg';
+import { pictureRefused, uprightpicture, type Canvas } from './upright';
 
 describe('browser photos', () => {
   it('the stand-in picture is a well-formed PNG of 5 by 5 pixels', () => {
@@ -30,7 +31,13 @@ function fakesurface() {
   const surface: Surface = {
     width: 0,
     height: 0,
-    getContext: (() => ({ drawImage: (...args: unknown[]) => drawn.push(args) })) as unknown as Surface['getContext'],
+    getContext: (() => ({
+      fillStyle: '',
+      fillRect(...args: unknown[]) {
+        drawn.push(['fill', this.fillStyle, ...args]);
+      },
+      drawImage: (...args: unknown[]) => drawn.push(args),
+    })) as unknown as Surface['getContext'],
     toDataURL: (type?: string, quality?: unknown) => {
       encoded.push([type, quality]);
       return `data:${type};base64,ENCODED`;
@@ -66,8 +73,19 @@ describe('re-encoding', () => {
     const img = { naturalWidth: 640, naturalHeight: 480 } as unknown as HTMLImageElement;
     expect(compressworker(img, 90, 'jpeg', surface)).toBe('data:image/jpeg;base64,ENCODED');
     expect([surface.width, surface.height]).toEqual([640, 480]);
-    expect(drawn).toEqual([[img, 0, 0, 640, 480]]);
+    // A JPEG has no transparency: what is transparent in the picture becomes white, not black.
+    expect(drawn).toEqual([
+      ['fill', '#ffffff', 0, 0, 640, 480],
+      [img, 0, 0, 640, 480],
+    ]);
     expect(encoded).toEqual([['image/jpeg', 0.9]]);
+  });
+
+  it.each(['png', 'webp'])('keeps the transparency of a picture encoded as %s', (kind) => {
+    const { surface, drawn } = fakesurface();
+    const img = { naturalWidth: 4, naturalHeight: 2 } as unknown as HTMLImageElement;
+    compressworker(img, 90, kind, surface);
+    expect(drawn).toEqual([[img, 0, 0, 4, 2]]);
   });
 
   class FakeImage {
@@ -99,5 +117,48 @@ describe('re-encoding', () => {
     const { surface, encoded } = fakesurface();
     await expect(compressjpeg('not a picture', 800, 90, surface)).rejects.toThrow('cannot be decoded');
     expect(encoded).toEqual([]);
+  });
+});
+
+describe('a picked file turned upright and scaled', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function canvas() {
+    const calls: unknown[][] = [];
+    const target: Canvas = {
+      context: (width, height) => {
+        calls.push(['size', width, height]);
+        return { drawImage: (...args: unknown[]) => calls.push(['draw', ...args.slice(1)]) } as unknown as CanvasRenderingContext2D;
+      },
+      encode: async () => new Blob(['png'], { type: 'image/png' }),
+    };
+    return { target, calls };
+  }
+
+  it('decodes with the EXIF orientation, draws no wider than asked and frees the decoded picture', async () => {
+    const bitmap = { width: 3000, height: 4000, close: vi.fn() };
+    const decode = vi.fn(async () => bitmap);
+    vi.stubGlobal('createImageBitmap', decode);
+    const { target, calls } = canvas();
+    const file = new Blob(['jpeg'], { type: 'image/jpeg' });
+    expect((await uprightpicture(file, 800, target)).type).toBe('image/png');
+    expect(decode).toHaveBeenCalledWith(file, { imageOrientation: 'from-image' });
+    expect(calls).toEqual([
+      ['size', 800, 1067],
+      ['draw', 0, 0, 800, 1067],
+    ]);
+    expect(bitmap.close).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a file of another type, not even decoded', new Blob(['text'], { type: 'text/plain' }), vi.fn()],
+    ['a picture that cannot be decoded', new Blob([new Uint8Array([0xff, 0xd8, 1])], { type: 'image/jpeg' }), vi.fn(async () => Promise.reject(new DOMException('bad', 'InvalidStateError')))],
+  ])('refuses %s as no picture', async (_what, file, decode) => {
+    vi.stubGlobal('createImageBitmap', decode);
+    const { target, calls } = canvas();
+    const refusal = await uprightpicture(file, 800, target).catch((err: unknown) => err);
+    expect(pictureRefused(refusal)).toBe(true);
+    expect(pictureRefused(new Error('other'))).toBe(false);
+    expect(calls).toEqual([]);
   });
 });

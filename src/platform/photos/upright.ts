@@ -40,9 +40,6 @@ export async function uprightpicture(file: Blob, maxwidth: number, canvas: Canva
     const size = jpegsize(bitmap.width, bitmap.height, maxwidth);
     const context = canvas.context(size.width, size.height);
     if (!context) throw new Error('No drawing surface');
-    // A JPEG has no transparency: a logo's transparent parts become the page's white, not black.
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, size.width, size.height);
     context.imageSmoothingQuality = 'high';
     context.drawImage(bitmap, 0, 0, size.width, size.height);
     return await canvas.encode();
