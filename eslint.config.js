@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint';
 import importx, { createNodeResolver } from 'eslint-plugin-import-x';
 import layers from './eslint/layers.js';
+import state from './eslint/state.js';
 
 // What pure modules may not touch: the page, the browser's platform objects, the network.
 const browserglobals = ['document', 'window', 'localStorage', 'navigator', 'location', 'indexedDB', 'fetch', 'self'];
@@ -24,7 +25,7 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
-    plugins: { 'import-x': importx, quorix: layers },
+    plugins: { 'import-x': importx, quorix: { rules: { ...layers.rules, ...state.rules } } },
     settings: {
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
       'import-x/extensions': ['.ts', '.js'],
@@ -35,6 +36,7 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'quorix/layers': 'error',
+      'quorix/state': 'error',
     },
   },
   { files: ['src/**/*.ts'], ignores: [...tests, 'src/platform/**'], rules: { 'no-restricted-globals': ['error', ...noIdb] } },

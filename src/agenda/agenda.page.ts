@@ -22,7 +22,6 @@ import {
   agenda_togglelock,
   agenda_writeback,
   agendamenu_state,
-  isplanned,
   planagenda3,
   planrows,
   type AgendaPlan,
@@ -82,8 +81,6 @@ export function agendamenu(): void {
 const page = {
   /** The rows and locks while the agenda page is open; null once written back. */
   plan: null as AgendaPlan | null,
-  /** The items as the page was opened, with `time` 0 wherever it was no number. */
-  items: [] as MinutesItem[],
   /** The bar's segments as drawn. */
   segments: [] as BarSegment[],
 };
@@ -92,9 +89,7 @@ const page = {
 export function planagenda(reset = false): void {
   closepopover('popover-agenda');
   saveevent_prepare();
-  const items = copyitems();
-  const plan = planrows({ event_start: meeting.event_start, event_end: meeting.event_end, theevent_minutes: items }, reset);
-  page.items = items;
+  const plan = planrows({ event_start: meeting.event_start, event_end: meeting.event_end, theevent_minutes: meeting.theevent_minutes }, reset);
   page.plan = plan;
   if (currentroute() !== route) navigate(route);
   planagenda2(null);
@@ -203,6 +198,7 @@ function minutesfield(index: number): HTMLInputElement | null {
 function showstep(step: AgendaStep): void {
   const plan = page.plan;
   if (!plan) return;
+  plan.theagenda = step.rows;
   for (const i of [...step.touched, step.highlight - 1]) {
     const field = minutesfield(i);
     const row = plan.theagenda[i];
@@ -289,10 +285,7 @@ function writeback(): void {
   const plan = page.plan;
   if (!plan) return;
   page.plan = null;
-  const items = copyitems();
-  for (const item of items) if (!isplanned(item.time)) item.time = 0;
-  agenda_writeback(items, plan.theagenda);
-  setminutes(items);
+  setminutes(agenda_writeback(meeting.theevent_minutes, plan.theagenda));
 }
 
 /** Writes the plan into the agenda items and returns to the meeting page. */

@@ -102,7 +102,9 @@ describe('opening the agenda page', () => {
       { id: 2, minutes_id: 3, title: 'only objective', duration: 10, time: 0, timetotal: 10 },
       { id: 3, minutes_id: 4, title: '', duration: 10, time: 0, timetotal: 10 },
     ]);
-    expect(minutes.map((m) => m.time)).toEqual([0, 0, 0, 0, 0]);
+    // The items stay as they are; leaving gives every item a time, its row's or 0.
+    expect(minutes.map((m) => m.time)).toEqual(minutes.map(() => item('info').time));
+    expect(agenda_writeback(minutes, plan.theagenda).map((m) => m.time)).toEqual([0, 10, 0, 10, 10]);
     expect(plan.locked).toEqual([false, false, false]);
     expect(plan.length).toBe(30);
   });
@@ -110,16 +112,14 @@ describe('opening the agenda page', () => {
   it('opening and leaving at once stores the distribution in the agenda items only', () => {
     const minutes = [item('agenda', { header: 'a' }), item('action'), item('agenda', { header: 'b' })];
     const plan = planrows(meeting(minutes, 45));
-    agenda_writeback(minutes, plan.theagenda);
-    expect(minutes.map((m) => m.time)).toEqual([23, 0, 22]);
+    expect(agenda_writeback(minutes, plan.theagenda).map((m) => m.time)).toEqual([23, 0, 22]);
   });
 
   it('never writes a row onto an item that is no agenda item', () => {
     const minutes = [item('agenda'), item('agenda')];
     const plan = planrows(meeting(minutes, 10));
     minutes[1] = item('action', { time: 7 });
-    agenda_writeback(minutes, plan.theagenda);
-    expect(minutes.map((m) => m.time)).toEqual([5, 7]);
+    expect(agenda_writeback(minutes, plan.theagenda).map((m) => m.time)).toEqual([5, 7]);
   });
 });
 
@@ -175,22 +175,27 @@ describe('one-minute steps', () => {
     const plan = planrows(meeting(agenda('', '', '', ''), 13));
     const locked = agenda_togglelock(plan.locked, 2);
     const random = draws(0.1, 0.9, 0.5, 0.3, 0.7);
+    let rows = plan.theagenda;
     for (let i = 0; i < 200; i++) {
-      const lockedbefore = plan.theagenda[2]?.duration;
-      const result = agenda_step(plan.theagenda, locked, i % 4, i % 3 === 0 ? 1 : -1, random);
+      const before = rows;
+      const result = agenda_step(rows, locked, i % 4, i % 3 === 0 ? 1 : -1, random);
+      rows = result.rows;
       expect(result.total).toBe(13);
       expect(result.highlight).toBe((i % 4) + 1);
       // The locked row moves by its own taps only.
-      if (i % 4 !== 2) expect(plan.theagenda[2]?.duration).toBe(lockedbefore);
+      if (i % 4 !== 2) expect(rows[2]?.duration).toBe(before[2]?.duration);
     }
-    expect(plan.theagenda.every((row) => row.duration >= 0 && row.timetotal === row.duration)).toBe(true);
+    expect(rows.every((row) => row.duration >= 0 && row.timetotal === row.duration)).toBe(true);
+    expect(plan.theagenda.map((r) => r.duration)).toEqual([4, 3, 3, 3]);
   });
 
   it('reports whether a step changed anything', () => {
     const plan = planrows(meeting(agenda(0, 10), 10));
     expect(agenda_step(plan.theagenda, plan.locked, 0, -1).changed).toBe(false);
-    expect(agenda_step(plan.theagenda, plan.locked, 0, 1).changed).toBe(true);
-    expect(plan.theagenda.map((r) => r.duration)).toEqual([1, 9]);
+    const step = agenda_step(plan.theagenda, plan.locked, 0, 1);
+    expect(step.changed).toBe(true);
+    expect(step.rows.map((r) => r.duration)).toEqual([1, 9]);
+    expect(plan.theagenda.map((r) => r.duration)).toEqual([0, 10]);
   });
 });
 
@@ -208,7 +213,8 @@ describe('typed minutes', () => {
     let locked = plan.locked;
     for (const l of locks) locked = agenda_togglelock(locked, l);
     const result = agenda_setminutes(plan.theagenda, locked, row, typed, draws(0.2, 0.7, 0.5));
-    const values = plan.theagenda.map((r) => r.duration);
+    const values = result.rows.map((r) => r.duration);
+    expect(plan.theagenda.map((r) => r.duration)).toEqual([15, 15, 15, 15]);
     expect(values[row]).toBe(expected);
     expect(result.total).toBe(60);
     expect(values.reduce((a, b) => a + b, 0)).toBe(60);
@@ -257,9 +263,8 @@ describe('reset and the duration line', () => {
     const m = meeting(agenda('', '', ''), 30);
     const plan = planrows(m);
     const locked = agenda_togglelock(plan.locked, 0);
-    agenda_step(plan.theagenda, locked, 0, 1, () => 0);
-    agenda_writeback(m.theevent_minutes, plan.theagenda);
-    const again = planrows(m, true);
+    const step = agenda_step(plan.theagenda, locked, 0, 1, () => 0);
+    const again = planrows({ ...m, theevent_minutes: agenda_writeback(m.theevent_minutes, step.rows) }, true);
     expect(again.theagenda.map((r) => r.duration)).toEqual([10, 10, 10]);
     expect(again.locked).toEqual([false, false, false]);
   });

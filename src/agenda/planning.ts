@@ -10,7 +10,7 @@ import { tran } from '../localisation/translations';
 export interface AgendaMeeting {
   event_start: string;
   event_end: string;
-  theevent_minutes: MinutesItem[];
+  theevent_minutes: readonly MinutesItem[];
 }
 
 /** One row of the agenda page (`theagenda`). */
@@ -88,19 +88,18 @@ export interface AgendaPlan {
 }
 
 /**
- * Opening the agenda page (`planagenda`): sets `time` 0 in every item without a numeric time
- * (whatever its type), builds the rows and, when their planned minutes do not add up to the meeting
- * length or `reset` is set, gives them the even distribution. The page then shows the rows with no
- * row highlighted and draws the bar over `length` with row 1 highlighted.
+ * Opening the agenda page (`planagenda`): builds the rows, an item without a numeric time counting
+ * as 0, and, when their planned minutes do not add up to the meeting length or `reset` is set, gives
+ * them the even distribution. The page then shows the rows with no row highlighted and draws the
+ * bar over `length` with row 1 highlighted.
  */
 export function planrows(meeting: AgendaMeeting, reset = false): AgendaPlan {
   const length = meetinglength(meeting);
   const theagenda: AgendaRow[] = [];
   let sum = 0;
   meeting.theevent_minutes.forEach((item, position) => {
-    if (!isplanned(item.time)) item.time = 0;
     if (item.type !== 'agenda') return;
-    const minutes = item.time as number;
+    const minutes = isplanned(item.time) ? (item.time as number) : 0;
     sum += minutes;
     theagenda.push({ id: theagenda.length + 1, minutes_id: position, title: rowtitle(item), duration: minutes, time: 0, timetotal: minutes });
   });
@@ -178,6 +177,8 @@ export interface AgendaStep {
   highlight: number;
   /** The rows (0-based) whose minutes changed, so that the page redraws only those. */
   touched: number[];
+  /** The rows after the step; a row that did not change is the same object as before. */
+  rows: AgendaRow[];
 }
 
 function stepvalues(theagenda: readonly AgendaRow[], locked: readonly boolean[], index: number, step: 1 | -1, random: () => number): number[] {
@@ -190,9 +191,8 @@ function stepvalues(theagenda: readonly AgendaRow[], locked: readonly boolean[],
   );
 }
 
-function setduration(row: AgendaRow, minutes: number): void {
-  row.duration = minutes;
-  row.timetotal = row.duration + row.time;
+function withduration(row: AgendaRow, minutes: number): AgendaRow {
+  return { ...row, duration: minutes, timetotal: minutes + row.time };
 }
 
 /**
@@ -201,7 +201,7 @@ function setduration(row: AgendaRow, minutes: number): void {
  * redraws the bar over `total` with `highlight`.
  */
 export function agenda_step(
-  theagenda: AgendaRow[],
+  theagenda: readonly AgendaRow[],
   locked: readonly boolean[],
   index: number,
   step: 1 | -1,
@@ -209,12 +209,12 @@ export function agenda_step(
 ): AgendaStep {
   const after = stepvalues(theagenda, locked, index, step, random);
   const touched: number[] = [];
-  theagenda.forEach((row, i) => {
-    if (after[i] === row.duration) return;
-    setduration(row, after[i] as number);
+  const rows = theagenda.map((row, i) => {
+    if (after[i] === row.duration) return row;
     touched.push(i);
+    return withduration(row, after[i] as number);
   });
-  return { changed: touched.length > 0, total: theagenda.reduce((sum, row) => sum + row.duration, 0), highlight: index + 1, touched };
+  return { changed: touched.length > 0, total: rows.reduce((sum, row) => sum + row.duration, 0), highlight: index + 1, touched, rows };
 }
 
 /**
@@ -223,24 +223,25 @@ export function agenda_step(
  * minute. A value that is no number changes nothing.
  */
 export function agenda_setminutes(
-  theagenda: AgendaRow[],
+  theagenda: readonly AgendaRow[],
   locked: readonly boolean[],
   index: number,
   typed: number,
   random: () => number = Math.random,
 ): AgendaStep {
-  const row = theagenda[index];
-  const total = theagenda.reduce((sum, r) => sum + r.duration, 0);
+  let rows = [...theagenda];
+  const total = rows.reduce((sum, r) => sum + r.duration, 0);
   const touched = new Set<number>();
-  if (row && Number.isFinite(typed)) {
+  if (rows[index] && Number.isFinite(typed)) {
     const want = boundminutes(typed, total);
-    while (row.duration !== want) {
-      const step = agenda_step(theagenda, locked, index, want > row.duration ? 1 : -1, random);
+    while ((rows[index] as AgendaRow).duration !== want) {
+      const step = agenda_step(rows, locked, index, want > (rows[index] as AgendaRow).duration ? 1 : -1, random);
       if (!step.changed) break;
+      rows = step.rows;
       for (const i of step.touched) touched.add(i);
     }
   }
-  return { changed: touched.size > 0, total, highlight: index + 1, touched: [...touched] };
+  return { changed: touched.size > 0, total, highlight: index + 1, touched: [...touched], rows };
 }
 
 export const bar_highlight = '#339933';
@@ -279,13 +280,15 @@ export function agenda_durationline(theagenda: readonly AgendaRow[], lan: string
 }
 
 /**
- * Leaving the agenda page (`leave_agenda`): every row's agenda item gets `time` = the row's `time`
- * plus its `duration`, as a number. Rows whose position no longer holds an agenda item are skipped,
- * so a plan never lands on another item.
+ * Leaving the agenda page (`leave_agenda`): the items with every row's agenda item at `time` = the
+ * row's `time` plus its `duration`, and every other item without a numeric time at 0. Rows whose
+ * position no longer holds an agenda item are skipped, so a plan never lands on another item.
  */
-export function agenda_writeback(items: MinutesItem[], theagenda: readonly AgendaRow[]): void {
-  for (const row of theagenda) {
-    const item = items[row.minutes_id];
-    if (item && item.type === 'agenda') item.time = row.time + row.duration;
-  }
+export function agenda_writeback(items: readonly MinutesItem[], theagenda: readonly AgendaRow[]): MinutesItem[] {
+  const planned = new Map(theagenda.map((row) => [row.minutes_id, row.time + row.duration]));
+  return items.map((item, i) => {
+    const time = item.type === 'agenda' ? planned.get(i) : undefined;
+    if (time !== undefined) return { ...item, time };
+    return isplanned(item.time) ? item : { ...item, time: 0 };
+  });
 }

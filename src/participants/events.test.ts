@@ -42,10 +42,11 @@ describe('normalising a loaded event', () => {
     expect(normaliseevent({ id: 'x', location: 'Room', eventLocation: 'Hall', startDate: 'a', endDate: 'b' }).location).toBe('Room');
   });
 
-  it('makes the date texts from the time values, in the record itself', () => {
-    const record: CalendarEventRecord = { id: 'x', dtstart: new Date(2025, 0, 31, 8, 5, 0).getTime(), dtend: new Date(2025, 0, 31, 9, 30, 0).getTime() };
+  it('makes the date texts from the time values, leaving the record as it came', () => {
+    const record: CalendarEventRecord = Object.freeze({ id: 'x', dtstart: new Date(2025, 0, 31, 8, 5, 0).getTime(), dtend: new Date(2025, 0, 31, 9, 30, 0).getTime() });
     const event = normaliseevent(record);
-    expect(record.startDate).toBe('2025-01-31 08:05:00');
+    expect(record.startDate).toBeUndefined();
+    expect(event.startDate).toBe('2025-01-31 08:05:00');
     expect(event.endDate).toBe('2025-01-31 09:30:00');
     expect(event.title).toBe('');
   });

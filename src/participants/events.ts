@@ -48,17 +48,18 @@ function timetext(value: unknown): string | undefined {
 }
 
 /**
- * Brings a record into the form the app reads, in place: `location` from `eventLocation`, the
- * date texts from the time values when missing, an empty title for none.
+ * A record in the form the app reads: `location` from `eventLocation`, the date texts from the
+ * time values when missing, an empty title for none.
  */
 export function normaliseevent(record: CalendarEventRecord): CalendarEvent {
-  if (record.location === undefined || record.location === null) {
-    if (record.eventLocation !== undefined) record.location = record.eventLocation;
-  }
-  if (!record.startDate) record.startDate = timetext(record.dtstart) ?? '';
-  if (!record.endDate) record.endDate = timetext(record.dtend) ?? '';
-  if (record.title === undefined || record.title === null) record.title = '';
-  return record as CalendarEvent;
+  const location = record.location ?? record.eventLocation ?? record.location;
+  return {
+    ...record,
+    ...(location !== undefined ? { location } : {}),
+    startDate: record.startDate || (timetext(record.dtstart) ?? ''),
+    endDate: record.endDate || (timetext(record.dtend) ?? ''),
+    title: record.title ?? '',
+  } as CalendarEvent;
 }
 
 /** Minutes from start to end; NaN when either cannot be read. */
