@@ -130,7 +130,7 @@ describe('forms of the document', () => {
   });
 
   it.each([
-    ['de', 'de'],
+    ['de', 'de-DE'],
     ['escr', 'es-CR'],
     ['esla', 'es-419'],
     ['es', 'es-ES'],

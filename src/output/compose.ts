@@ -375,9 +375,9 @@ export function minutes_body(html: string): string {
   return start < 0 || end < start ? '' : html.slice(start + '<body>'.length, end);
 }
 
-/** The language tag of a minutes language, for the browser's hyphenation ("" for none). */
+/** The language tag of a minutes language, for hyphenation and spelling in the preview and in Word ("" for none). */
 export function minutes_langtag(lan: string): string {
-  return ({ de: 'de', en: 'en', es: 'es-ES', esla: 'es-419', escr: 'es-CR', fr: 'fr', nl: 'nl' } as Record<string, string>)[lan] ?? '';
+  return ({ de: 'de-DE', en: 'en-US', es: 'es-ES', esla: 'es-419', escr: 'es-CR', fr: 'fr-FR', nl: 'nl-NL' } as Record<string, string>)[lan] ?? '';
 }
 
 /**

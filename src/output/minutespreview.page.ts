@@ -331,7 +331,7 @@ export async function sendemail4(to: string[], cc: string[], format: number): Pr
     showbusy();
     let file: Blob;
     try {
-      file = await minutes_word(minutesstate.thehtml_doc, prefs.pagesize);
+      file = await minutes_word(minutesstate.thehtml_doc, prefs.pagesize, meeting.lan_minutes);
     } catch (err) {
       hidebusy();
       return outputfailed('sendemail4', err);

@@ -3,13 +3,14 @@ import { JSDOM } from 'jsdom';
 import mammoth from 'mammoth';
 import { describe, expect, it } from 'vitest';
 import { compose_minutes, type MinutesMeeting } from './compose';
-import { fullmeeting, hostile, person, tools } from './minutes.fixture';
+import { fullmeeting, hostile, person, settings, tools } from './minutes.fixture';
 import { minutes_word } from './word.ops';
 
 const win = new JSDOM('').window as unknown as typeof globalThis;
 const W = 'http://schemas.openxmlformats.org/wordprocessingml/2006/main';
 const doc = (m: MinutesMeeting = fullmeeting()) => compose_minutes(m, { time_format: 'normal' }, tools).html;
-const word = async (m?: MinutesMeeting, pagesize = 'A4') => new Uint8Array(await (await minutes_word(doc(m), pagesize, win)).arrayBuffer());
+const word = async (m: MinutesMeeting = fullmeeting(), pagesize = 'A4') =>
+  new Uint8Array(await (await minutes_word(doc(m), pagesize, m.settings.lan_minutes, win)).arrayBuffer());
 
 async function documentxml(bytes: Uint8Array) {
   const zip = await JSZip.loadAsync(bytes);
@@ -109,6 +110,20 @@ describe('the Word file', () => {
   }, 30000);
 
   it.each([
+    ['de', 'de-DE'],
+    ['escr', 'es-CR'],
+  ])('is written in the minutes language (%s), hyphenated by it, with the preview\'s cell padding', async (lan, tag) => {
+    const zip = await JSZip.loadAsync(await word({ ...fullmeeting(), settings: settings({ lan_minutes: lan }) }));
+    expect(await zip.file('word/styles.xml')!.async('string')).toContain(`<w:lang w:val="${tag}"`);
+    expect(await zip.file('word/settings.xml')!.async('string')).toMatch(/<w:defaultTabStop [^>]*\/><w:autoHyphenation\/>/);
+    const dom = new win.DOMParser().parseFromString(await zip.file('word/document.xml')!.async('string'), 'application/xml');
+    for (const { tbl } of tables(dom)) {
+      const margins = kids(kids(tbl, 'tblPr')[0]!, 'tblCellMar')[0]!;
+      expect(['top', 'left', 'bottom', 'right'].map((side) => val(kids(margins, side)[0], 'w'))).toEqual(['60', '80', '60', '80']);
+    }
+  }, 30000);
+
+  it.each([
     ['A4', 11906, 16838],
     ['letter', 12240, 15840],
     ['legal', 12240, 20160],
@@ -119,7 +134,7 @@ describe('the Word file', () => {
   }, 30000);
 
   it('comes as a file of the Word media type', async () => {
-    const file = await minutes_word(doc(), 'A4', win);
+    const file = await minutes_word(doc(), 'A4', 'en', win);
     expect(file.type).toBe('application/vnd.openxmlformats-officedocument.wordprocessingml.document');
     expect(new TextDecoder().decode(new Uint8Array(await file.arrayBuffer()).subarray(0, 2))).toBe('PK');
   }, 30000);

@@ -89,6 +89,10 @@ function mend_table(doc: Document, table: Element, plan: WordTablePlan, total: n
   }
   replace(tblPr, 'tblBorders', borders, after_tblBorders);
   replace(tblPr, 'tblLayout', element(doc, 'tblLayout', { type: 'fixed' }), ['tblCellMar', 'tblLook', 'tblCaption', 'tblDescription']);
+  // The preview's padding of about 5 px, so that the narrow columns keep their room for words.
+  const margins = element(doc, 'tblCellMar');
+  for (const [side, w] of [['top', '60'], ['left', '80'], ['bottom', '60'], ['right', '80']]) margins.appendChild(element(doc, side as string, { w: w as string, type: 'dxa' }));
+  replace(tblPr, 'tblCellMar', margins, ['tblLook', 'tblCaption', 'tblDescription']);
 
   const cols = twips_of(plan.widths, total);
   const tblGrid = element(doc, 'tblGrid');

@@ -120,7 +120,10 @@ describe('the minutes output', () => {
     expect(page.errors).toEqual([]);
   });
 
-  it.each(['de', 'en'])('the phone preview in %s breaks words only between them, addresses at their break points', async (lan) => {
+  it.each([
+    ['de', 'de-DE'],
+    ['en', 'en-US'],
+  ])('the phone preview in %s breaks words only between them, addresses at their break points', async (lan, tag) => {
     const page = await openapp();
     await page.setViewportSize({ width: 390, height: 844 });
     const persons = [
@@ -136,7 +139,7 @@ describe('the minutes output', () => {
     ];
     await openrecord(page, record({ theevent_persons: persons, theevent_minutes: minutes, lan_minutes: lan }));
     await share(page);
-    await expect.poll(() => page.locator('#thebody').getAttribute('lang')).toBe(lan);
+    await expect.poll(() => page.locator('#thebody').getAttribute('lang')).toBe(tag);
     await page.locator('#previewframe').scrollIntoViewIfNeeded();
     await screenshot(page, `preview-phone-words-${lan}`);
     // Every word of a heading or cell on one line: the pieces between soft hyphens and break points
