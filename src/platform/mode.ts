@@ -6,9 +6,11 @@ const KEY = 'quorix_mode';
 function readmode(): boolean {
   const location = (globalThis as { location?: { search?: string } }).location;
   const storage = (globalThis as { sessionStorage?: Storage }).sessionStorage;
-  const asked = new URLSearchParams(location?.search ?? '').get('mode');
+  const param = new URLSearchParams(location?.search ?? '').get('mode');
+  // Any other value is no choice: the tab keeps the mode it has.
+  const asked = param === 'test' || param === 'user' ? param : null;
   try {
-    if (asked === 'test' || asked === 'user') storage?.setItem(KEY, asked);
+    if (asked) storage?.setItem(KEY, asked);
     return (asked ?? storage?.getItem(KEY)) === 'test';
   } catch {
     // A browser that refuses session storage still honours the address of this load.
