@@ -123,7 +123,6 @@ describe('agenda planning', () => {
     expect(await page.locator('#agenda_warning_text').textContent()).toBe('more than one agendaitem needed for planning');
     expect(await page.locator('#agenda_plan').isDisabled()).toBe(true);
     expect(await page.locator('#agenda_send').isDisabled()).toBe(false);
-    await page.waitForTimeout(400);
     await screenshot(page, 'agenda-menu');
   });
 });

@@ -50,7 +50,6 @@ describe('the developer self-test', () => {
     await page.click('#dev_apptest_1');
     await page.waitForFunction(() => document.documentElement.dataset.apptest, undefined, { timeout: 120000 });
     await page.locator('.view-main .page-current[data-name="apptest"]').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'apptest-results-' + locale);
     const rows = await page.locator('#apptest_rows .apptest-row').evaluateAll((cards) =>
       cards.map((li) => ({
@@ -99,7 +98,6 @@ describe('the developer self-test', () => {
     await page.click('#dev_apptest_1');
     await page.waitForFunction(() => document.documentElement.dataset.apptest, undefined, { timeout: 120000 });
     await page.locator('.view-main .page-current[data-name="apptest"]').waitFor();
-    await page.waitForTimeout(400);
     await page.locator('.apptest-failed').scrollIntoViewIfNeeded();
     await screenshot(page, 'apptest-failed');
     const rows = await page.locator('#apptest_rows .apptest-row').evaluateAll((cards) =>

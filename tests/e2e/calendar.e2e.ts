@@ -164,7 +164,6 @@ describe('meetings from the device calendar', () => {
       { email: 'clara.hofmann@example.com', name: '', present: false, minutetaker: false },
       { email: 'greta.neumann@example.org', name: '', present: false, minutetaker: false },
     ]);
-    await page.waitForTimeout(1000);
     await screenshot(page, 'calendar-meeting');
     await leave(page);
     await onroute(page, 'calendar');

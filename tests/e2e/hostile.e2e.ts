@@ -14,8 +14,9 @@ usebrowser();
 const open = () => openapp({ csp: false });
 
 async function nothingran(page: AppPage, where: string): Promise<void> {
-  // An image's error handler runs a moment after the markup is in place.
-  await page.waitForTimeout(150);
+  // An image's error handler runs once the image has failed to load: every image is done first.
+  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   const seen = await page.evaluate(hostileseen);
   expect({ where, ran: seen.ran, elements: seen.elements }).toEqual({ where, ran: undefined, elements: [] });
 }
