@@ -182,4 +182,41 @@ describe('invitations from .ics files in the user mode', () => {
     expect(await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined();
     expect(page.errors).toEqual([]);
   });
+  it('takes an invitation shared to the installed app: the worker keeps the shared file, the app imports it', async () => {
+    const page = await openapp({ mode: 'user', timezoneId });
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    // What the system's share sheet sends: a form with the file, posted to the share target.
+    const answered = await page.evaluate(async (ics) => {
+      const form = new FormData();
+      form.append('invitation', new File([ics], 'shared.ics', { type: 'text/calendar' }));
+      const response = await fetch('share-target', { method: 'POST', body: form, redirect: 'manual' });
+      return response.type;
+    }, googleinvitation(nextmonday()));
+    expect(answered).toBe('opaqueredirect');
+    // The browser follows the worker's redirect into the app.
+    await page.goto(new URL('./?shared=1', page.url()).href);
+    await waitready(page);
+    await onroute(page, 'calendar');
+    await expect.poll(() => rows(page).count()).toBe(4);
+    expect(new URL(page.url()).searchParams.has('shared')).toBe(false);
+    // Taken once: nothing is left for a later start.
+    expect(await page.evaluate(async () => (await (await caches.open('quorix-shared')).keys()).length)).toBe(0);
+  });
+  it('takes an invitation opened with the installed app on a desktop (the launch queue)', async () => {
+    const page = await openapp({ mode: 'user', timezoneId, ready: false });
+    // The browser's launch queue, as it hands over the files the app was opened with.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __launch?: (p: unknown) => void };
+      Object.defineProperty(window, 'launchQueue', { value: { setConsumer: (consume: (p: unknown) => void) => (w.__launch = consume) } });
+    });
+    await page.reload();
+    await waitready(page);
+    await page.waitForFunction(() => !!(window as unknown as { __launch?: unknown }).__launch);
+    await page.evaluate((ics) => {
+      const file = new File([ics], 'opened.ics', { type: 'text/calendar' });
+      (window as unknown as { __launch: (p: unknown) => void }).__launch({ files: [{ getFile: async () => file }] });
+    }, googleinvitation(nextmonday()));
+    await onroute(page, 'calendar');
+    await expect.poll(() => rows(page).count()).toBe(4);
+  });
 });
