@@ -18,7 +18,7 @@ import {
 } from '../library/current.ops';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
-import { IcsError, services, testmode } from '../platform';
+import { services, testmode } from '../platform';
 import type { CalendarEventRecord } from '../platform/calendar/types';
 import { currentroute, goback, navigate, routehistory, theme } from '../ui/app';
 import { alert, buttonsdialog, hidebusy, showbusy, toast } from '../ui/dialogs';
@@ -42,7 +42,7 @@ import {
   type CalendarRow,
 } from './events';
 import { isitme } from './identities';
-import { importinvitations, invitationevents, removeinvitation } from './invitations.ops';
+import { importinvitations, invitationevents, removeinvitation, type ImportResult } from './invitations.ops';
 import { checkifuserispresent } from './personadd.ops';
 import { datetext, type MeetingSummary } from '../library/entries';
 import { stor_listsummaries } from '../library/records.ops';
@@ -338,13 +338,15 @@ async function opensaved(id: string, followup: boolean): Promise<void> {
 export async function importcalendarfiles(files: readonly File[]): Promise<void> {
   let count = 0;
   for (const file of files) {
+    let result: ImportResult;
     try {
-      count += await importinvitations(await file.text());
+      result = await importinvitations(await file.text());
     } catch (err) {
       logger('importcalendarfiles: ' + file.name + ': ' + errortext(err));
-      const reason = err instanceof IcsError && err.reason === 'foreign' ? 'ics_foreign' : 'ics_damaged';
-      await alert(t(reason), escapehtml(file.name));
+      result = { refused: 'damaged' };
     }
+    if ('invitations' in result) count += result.invitations;
+    else await alert(t(result.refused === 'foreign' ? 'ics_foreign' : 'ics_damaged'), escapehtml(file.name));
   }
   if (count === 0) return;
   toast(t('ics_imported') + count);

@@ -3,7 +3,6 @@ import { payloads } from '../../tests/e2e/hostile';
 import { googleinvitation, hostileinvitation } from '../../tests/e2e/invitations';
 import { formatdate } from '../core/helpers';
 import { closestores, openstores, stor_list } from '../core/store';
-import { IcsError } from '../platform';
 import { buildics } from '../platform/calendar/ics';
 import { buildeml } from '../platform/mail/eml';
 import { attendeestopersons } from './attendees';
@@ -33,7 +32,7 @@ const events = (start = from, end = to) => invitationevents(start, end, 'Invitat
 
 describe('a calendar program’s invitation', () => {
   it('gives each occurrence at its moment, moved and cancelled ones as the organizer left them', async () => {
-    expect(await importinvitations(googleinvitation(monday))).toBe(2);
+    expect(await importinvitations(googleinvitation(monday))).toEqual({ invitations: 2 });
     const found = await events();
     expect(found.map((e) => [e.title, e.startDate, e.endDate])).toEqual([
       ['Team weekly', local('2026-03-16T09:00:00Z'), local('2026-03-16T10:00:00Z')],
@@ -121,9 +120,7 @@ describe('the imported calendar', () => {
   ])('refuses %s and keeps the stored calendar as it was', async (_name, file, reason) => {
     await imported(googleinvitation(monday).replace(/Team/g, 'Old team'));
     const before = await stor_list('invitation_', 'db_settings');
-    const attempt = importinvitations(file);
-    await expect(attempt).rejects.toBeInstanceOf(IcsError);
-    await expect(attempt).rejects.toMatchObject({ reason });
+    expect(await importinvitations(file)).toEqual({ refused: reason });
     expect(await stor_list('invitation_', 'db_settings')).toEqual(before);
   });
 

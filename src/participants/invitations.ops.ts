@@ -2,25 +2,32 @@
 // UID), kept until the user removes it, read into the events of the calendar page's window.
 import { logger } from '../core/app';
 import { stor_delete, stor_get, stor_list, stor_set } from '../core/store';
-import { icsevents, mergeics, splitics } from '../platform';
+import { calendarfiles } from '../platform';
 import type { CalendarEvent } from './calendarstate';
 
 const prefix = 'invitation_';
 const store = 'db_settings';
 
-/**
- * Reads a calendar file into the imported calendar and gives the number of invitations it held.
- * A file that cannot be taken throws `IcsError` before anything is stored.
- */
-export async function importinvitations(text: string): Promise<number> {
-  const invitations = await splitics(text);
+/** How many invitations a file held, or why it was refused (nothing of it is stored then). */
+export type ImportResult = { invitations: number } | { refused: 'damaged' | 'foreign' };
+
+/** Reads a calendar file into the imported calendar. */
+export async function importinvitations(text: string): Promise<ImportResult> {
+  const ics = await calendarfiles();
+  let invitations;
+  try {
+    invitations = await ics.splitics(text);
+  } catch (err) {
+    if (err instanceof ics.IcsError) return { refused: err.reason };
+    throw err;
+  }
   for (const invitation of invitations) {
     const key = prefix + invitation.key;
     const stored = String(await stor_get(key, store));
-    await stor_set(key, await mergeics(stored, invitation.text), false, store);
+    await stor_set(key, await ics.mergeics(stored, invitation.text), false, store);
   }
   logger('importinvitations: ' + invitations.length);
-  return invitations.length;
+  return { invitations: invitations.length };
 }
 
 /** Removes an invitation, all its occurrences, from the device. */
@@ -31,9 +38,12 @@ export async function removeinvitation(key: string): Promise<void> {
 /** The imported events that overlap the period, in start order, as events of the named calendar. */
 export async function invitationevents(from: Date, to: Date, calendar: string): Promise<CalendarEvent[]> {
   const events: CalendarEvent[] = [];
-  for (const { key, val } of await stor_list(prefix, store)) {
+  const stored = await stor_list(prefix, store);
+  if (stored.length === 0) return events;
+  const ics = await calendarfiles();
+  for (const { key, val } of stored) {
     try {
-      events.push(...(await icsevents(String(val), from, to, calendar)));
+      events.push(...(await ics.icsevents(String(val), from, to, calendar)));
     } catch (err) {
       // One stored invitation that cannot be read again never hides the others.
       logger('invitationevents: ' + key + ': ' + String(err));

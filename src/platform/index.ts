@@ -79,6 +79,8 @@ export { compressjpeg, type Surface } from './photos/jpeg';
 // Locks that one tab holds against the other tabs of the same browser profile.
 export { takelock, tablocks, type HeldLock } from './tablocks';
 
-// Calendar invitations read from .ics files (the same everywhere; ical.js loads when first needed).
-export { IcsError, icsevents, mergeics, splitics, type IcsInvitation } from './calendar/icsread';
+// Calendar invitations read from .ics files (the same everywhere), loaded with ical.js when first needed.
+export function calendarfiles(): Promise<typeof import('./calendar/icsread')> {
+  return import('./calendar/icsread');
+}
 export { watchincomingfiles } from './calendar/incoming';
