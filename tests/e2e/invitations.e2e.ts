@@ -184,7 +184,7 @@ describe('invitations from .ics files in the user mode', () => {
   });
   it('takes an invitation shared to the installed app: the worker keeps the shared file, the app imports it', async () => {
     const page = await openapp({ mode: 'user', timezoneId });
-    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller);
     // What the system's share sheet sends: a form with the file, posted to the share target.
     const answered = await page.evaluate(async (ics) => {
       const form = new FormData();
