@@ -1,6 +1,7 @@
 // The start-up: platform and developer mode, both stores, the wiring, the language and every
 // preference, the offer to restore an interrupted meeting, and last the list of saved minutes.
 import { app, logger, setappversion, setplatform } from '../core/app';
+import { backup_resume, type ResumeOutcome } from '../core/backup.ops';
 import { config } from '../core/config';
 import { dataurl2blob } from '../core/images';
 import { initialize_value, openstores, stor_get, stor_info, stor_set } from '../core/store';
@@ -18,7 +19,7 @@ import { parseidentities, setidentities } from '../participants/identities';
 import { services, testmode } from '../platform';
 import { resumesync, storehistory } from '../sync/sync.ops';
 import { navigate } from '../ui/app';
-import { confirm, hidebusy, showbusy } from '../ui/dialogs';
+import { alert, confirm, hidebusy, showbusy } from '../ui/dialogs';
 import { setshown } from '../ui/dom';
 import { SmartSelectSetElements } from '../ui/select';
 import { exposedeveloperhooks, isdeveloper } from './developer';
@@ -67,7 +68,17 @@ async function restore(): Promise<void> {
 
 // --- start-up ------------------------------------------------------------------------------
 
-async function opendatabases(): Promise<void> {
+// An import that a crash cut short is finished or undone before anything reads the stores.
+async function resumeimport(): Promise<ResumeOutcome> {
+  try {
+    return await backup_resume();
+  } catch (err) {
+    logger('backup_import: the interrupted import cannot be finished now: ' + String(err));
+    return 'none';
+  }
+}
+
+async function opendatabases(): Promise<ResumeOutcome> {
   registerlistindex();
   const adapter = await openstores({
     name: (store) => services.database.name(store),
@@ -76,11 +87,12 @@ async function opendatabases(): Promise<void> {
     history: await storehistory(),
   });
   logger('storage back end: ' + adapter);
+  const resumed = await resumeimport();
   const info = await stor_info('db_settings');
   if (info.doc_count === 0 && info.update_seq === 0) {
     logger('database is new. Setting version to ' + DB_version);
     await stor_set('db_version', String(DB_version), false, 'db_settings');
-    return;
+    return resumed;
   }
   logger('database is not new. Checking for update...');
   const version = parseInt(String(await stor_get('db_version', 'db_settings')), 10);
@@ -92,6 +104,7 @@ async function opendatabases(): Promise<void> {
   } else {
     logger('no db_update');
   }
+  return resumed;
 }
 
 async function chooselanguage(): Promise<void> {
@@ -142,9 +155,11 @@ export async function init(): Promise<void> {
   // A browser is a developer's only in the test mode; users of the browser app see no developer section.
   if ((app.platform === 'browser' && testmode()) || config.developer_device_ids.includes(identifier)) isdeveloper();
 
-  await opendatabases();
+  const resumed = await opendatabases();
   wire();
   await chooselanguage();
+  // Said in the language the data now on the device chose; the rest of the start goes on.
+  if (resumed !== 'none') void alert(t(resumed === 'finished' ? 'settings_backup_import_finished' : 'settings_backup_import_undone'), t('settings_backup_title') + ' - ' + t('settings_backup_import_title'));
 
   takepref('date_format', String(await initialize_value('settings_dateformat', t('setting_dateformat'), 'db_settings', setting_dateformat)));
   fill_dateformat();

@@ -8,17 +8,29 @@ import { services } from '../platform';
 import type { DeviceInfo } from '../platform/device/types';
 import { fakedevice } from '../platform/device/fake';
 import { backup_decode, backup_encode, type BackupList } from './backup';
-import { backup_filecontent, backup_importtext, backup_readfile, backup_replace } from './backup.ops';
+import { backup_filecontent, backup_importtext, backup_readfile, backup_replace, backup_resume } from './backup.ops';
 import { encode, percent_escape } from './helpers';
-import { closestores, openstores, stor_get, stor_getwithimages, stor_set } from './store';
+import { closestores, openstores, stor_get, stor_getwithimages, stor_journaladd, stor_journalbegin, stor_set, type DocFields } from './store';
 
-// Writes of the keys in `failing` are refused, as a full or broken database would refuse them.
+// Writes of the keys in `failing` are refused one by one; after `batchesleft` batches every batch
+// is refused whole, as a disk that has become full refuses them.
 const failing = new Set<string>();
+let batchesleft = Infinity;
+let journalfull = false;
 vi.mock('./store', async (original) => {
   const store = await original<typeof import('./store')>();
   return {
     ...store,
-    stor_setdoc: (key: string, ...rest: [never, never]) => (failing.has(key) ? Promise.reject(new Error('QuotaExceededError')) : store.stor_setdoc(key, ...rest)),
+    stor_journaladd: (...args: Parameters<typeof store.stor_journaladd>) =>
+      journalfull ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')) : store.stor_journaladd(...args),
+    stor_setdocs: async (docs: DocFields[], name: string) => {
+      if (batchesleft-- <= 0) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      const refused = await store.stor_setdocs(
+        docs.filter((d) => !failing.has(d.key)),
+        name,
+      );
+      return [...refused, ...docs.filter((d) => failing.has(d.key)).map((d) => d.key)];
+    },
   };
 });
 
@@ -69,6 +81,8 @@ async function seed() {
 
 beforeEach(() => {
   failing.clear();
+  batchesleft = Infinity;
+  journalfull = false;
   return newdevice();
 });
 afterEach(() => closestores());
@@ -108,14 +122,14 @@ describe('the backup file', () => {
     await stor_set('theme', '2', false, 'db_settings');
     const backup = backup_readfile(content, backup_check);
     expect(backup).not.toBeNull();
-    expect(await backup_replace(backup!, 0)).toEqual({ failed: 0 });
+    expect(await backup_replace(backup!)).toEqual({ failed: 0 });
     expect(await snapshot()).toEqual(before);
     expect(await stor_get('sav_stranger')).toBe('');
 
     // and back again from the device without compression
     const again = (await backup_filecontent(new Date())) as string;
     await newdevice();
-    await backup_replace(backup_readfile(again, backup_check)!, 0);
+    await backup_replace(backup_readfile(again, backup_check)!);
     expect(await snapshot()).toEqual(before);
   });
 
@@ -126,7 +140,7 @@ describe('the backup file', () => {
     await stor_set('sav_stranger', JSON.stringify(meetingrecord('stranger')), true, 'db');
     expect(await stor_listids()).toEqual(['stranger', 'w1', 'w2']);
     app.log = '';
-    await backup_importtext(content, backup_check, async () => true, 0);
+    await backup_importtext(content, backup_check, async () => true);
     expect(await stor_listids()).toEqual(['w1', 'w2']);
     expect(app.log).not.toContain('Rebuilding the list index');
   });
@@ -138,11 +152,11 @@ describe('the backup file', () => {
     await newdevice();
     failing.add('sav_w1');
     failing.add('settings_language');
-    expect(await backup_importtext(content, backup_check, async () => true, 0)).toEqual({ failed: 2 });
+    expect(await backup_importtext(content, backup_check, async () => true)).toEqual({ failed: 2 });
     expect(await stor_get('sav_w1')).toBe('');
     expect(await stor_get('sav_w2')).not.toBe('');
     failing.clear();
-    expect(await backup_importtext(content, backup_check, async () => true, 0)).toEqual({ failed: 0 });
+    expect(await backup_importtext(content, backup_check, async () => true)).toEqual({ failed: 0 });
     expect(await snapshot()).toEqual(before);
   });
 
@@ -151,17 +165,75 @@ describe('the backup file', () => {
     const content = (await backup_filecontent(new Date())) as string;
     const mine = await stor_get('sav_w1');
     failing.add('sav_w1');
-    expect(await backup_importtext(content, backup_check, async () => true, 0)).toEqual({ failed: 1 });
+    expect(await backup_importtext(content, backup_check, async () => true)).toEqual({ failed: 1 });
     expect(await stor_get('sav_w1')).toBe(mine);
     failing.clear();
   });
 
+  it('reports its progress from 0 to 1, the file kept first, then the stores replaced', async () => {
+    await seed();
+    const content = (await backup_filecontent(new Date())) as string;
+    await newdevice();
+    const seen: number[] = [];
+    await backup_importtext(content, backup_check, async () => true, (done) => seen.push(done));
+    expect(seen.length).toBeGreaterThan(2);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(seen.at(-1)).toBe(1);
+  });
+});
+
+describe('an import cut short', () => {
+  // The device before the import, the file, and what the device holds after an import that ran through.
+  async function prepare() {
+    await seed();
+    const file = (await backup_filecontent(new Date())) as string;
+    const imported = await snapshot();
+    await newdevice();
+    await stor_set('sav_mine', JSON.stringify(meetingrecord('mine', { event_title: 'Only here' })), true, 'db');
+    await stor_set('sav_w2', JSON.stringify(meetingrecord('w2', { event_title: 'My own copy' })), true, 'db');
+    await stor_set('theme', '2', false, 'db_settings');
+    return { file, imported, device: await snapshot() };
+  }
+
+  it('while the file was being kept: the next start undoes it, the device as it was, and says so', async () => {
+    const { file, device } = await prepare();
+    // The crash comes after the first batch of the file is kept, before the rest.
+    const content = backup_readfile(file, backup_check)!;
+    await stor_journalbegin(content.exported);
+    await stor_journaladd('db', content.db.slice(0, 1));
+    await open();
+    expect(await backup_resume()).toBe('undone');
+    expect(await snapshot()).toEqual(device);
+    expect(await backup_resume()).toBe('none');
+  });
+
+  it('when the disk is full while the file is kept: refused, nothing changed', async () => {
+    const { file, device } = await prepare();
+    journalfull = true;
+    expect(await backup_importtext(file, backup_check, async () => true)).toBe('refused');
+    expect(await snapshot()).toEqual(device);
+    expect(await backup_resume()).toBe('none');
+  });
+
+  it.each([0, 1])('while the stores were replaced (after %i batches): the next start finishes it, every document of the file there, none of the device\'s own', async (batches) => {
+    const { file, imported } = await prepare();
+    batchesleft = batches;
+    await expect(backup_importtext(file, backup_check, async () => true)).rejects.toThrow('quota');
+    batchesleft = Infinity;
+    await open();
+    expect(await backup_resume()).toBe('finished');
+    expect(await snapshot()).toEqual(imported);
+    expect(await backup_resume()).toBe('none');
+  });
+});
+
+describe('the backup file, imported again', () => {
   it('keeps a meeting record that this device cannot read aside, so that its own backup still imports', async () => {
     await seed();
     await stor_set('sav_bad', '<html>not a record', true, 'db');
     const content = (await backup_filecontent(new Date(), backup_check)) as string;
     await newdevice();
-    expect(await backup_importtext(content, backup_check, async () => true, 0)).toEqual({ failed: 0 });
+    expect(await backup_importtext(content, backup_check, async () => true)).toEqual({ failed: 0 });
     expect(await stor_get('sav_bad')).toBe('');
     expect(await stor_get('damaged_sav_bad')).toBe('<html>not a record');
     expect(JSON.parse(String(await stor_get('sav_w1'))).event_title).toBe('Weekly <b>');
@@ -171,7 +243,7 @@ describe('the backup file', () => {
     const list = [new Date().toISOString(), [{ _id: 'sav_x', val: JSON.stringify(meetingrecord('x')), comp: false, blobs: 'data:image/png;base64,AAAA' }], [{ _id: 'theme', val: '1', comp: false }]];
     const backup = backup_readfile(backup_encode(list as unknown as BackupList), backup_check);
     expect(backup?.db).toEqual([{ key: 'sav_x', val: JSON.stringify(meetingrecord('x')), comp: false }]);
-    await backup_replace(backup!, 0);
+    await backup_replace(backup!);
     expect(JSON.parse(String(await stor_get('sav_x'))).id).toBe('x');
     expect(await stor_get('theme', 'db_settings')).toBe('1');
   });
@@ -236,11 +308,11 @@ describe('a damaged or foreign file', () => {
       asked++;
       return true;
     };
-    for (const [, text] of damaged) expect(await backup_importtext(text, backup_check, ask, 0)).toBe('refused');
+    for (const [, text] of damaged) expect(await backup_importtext(text, backup_check, ask)).toBe('refused');
     expect(asked).toBe(0);
     expect(await snapshot()).toEqual(before);
     // a good file answered with Cancel changes nothing either
-    expect(await backup_importtext(valid, backup_check, async () => false, 0)).toBe('cancelled');
+    expect(await backup_importtext(valid, backup_check, async () => false)).toBe('cancelled');
     expect(await snapshot()).toEqual(before);
   });
 });

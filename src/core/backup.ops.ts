@@ -2,9 +2,21 @@
 // with a file's documents.
 import { logger } from './app';
 import { backup_encode, backup_read, backup_row, type BackupCheck, type BackupContent, type BackupEntry, type BackupList, type BackupRow } from './backup';
-import { LZString_decompress, stor_listdocs, stor_remove, stor_setdoc, type StoreName } from './store';
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+import {
+  LZString_decompress,
+  stor_journaladd,
+  stor_journalbegin,
+  stor_journalclear,
+  stor_journalcomplete,
+  stor_journalkeys,
+  stor_journalphase,
+  stor_journalread,
+  stor_listdocs,
+  stor_listkeys,
+  stor_removedocs,
+  stor_setdocs,
+  type StoreName,
+} from './store';
 
 /** The current rows of both stores, both listed at once, every document decompressed; null when a store cannot be listed. */
 export async function backup_listrows(): Promise<{ db: BackupRow[]; db_settings: BackupRow[] } | null> {
@@ -42,36 +54,41 @@ export function backup_readfile(text: string, check: BackupCheck): BackupContent
   return backup_read(text, check, backup_plainvalue);
 }
 
-/** `backup_import3`: deletes the documents of the rows; gives the number that failed (each is logged). */
-export async function backup_import3(rows: readonly BackupRow[], store: StoreName): Promise<number> {
-  const results = await Promise.allSettled(rows.map((row) => stor_remove(row.id, store)));
-  let failed = 0;
-  results.forEach((result, i) => {
-    const key = (rows[i] as BackupRow).id;
-    if (result.status === 'fulfilled') logger('Deleted successfully: ' + key);
-    else {
-      failed++;
-      logger('backup_import3: ' + String(result.reason));
+// Documents go in batches: few enough that a batch's transaction stays short and the progress moves,
+// many enough that the database's cost per transaction does not dominate.
+const batchcount = 200;
+const batchchars = 4_000_000;
+
+function batches<T extends { val: unknown; blobs?: string }>(docs: readonly T[]): T[][] {
+  const result: T[][] = [];
+  let batch: T[] = [];
+  let chars = 0;
+  for (const doc of docs) {
+    const size = (typeof doc.val === 'string' ? doc.val.length : 5) + (doc.blobs?.length ?? 0);
+    if (batch.length > 0 && (batch.length >= batchcount || chars + size > batchchars)) {
+      result.push(batch);
+      batch = [];
+      chars = 0;
     }
-  });
-  return failed;
+    batch.push(doc);
+    chars += size;
+  }
+  if (batch.length > 0) result.push(batch);
+  return result;
 }
 
-/** `backup_import2`: writes the documents into the store; gives the number that failed (each is logged). */
+/** `backup_import3`: deletes the documents of these keys; gives the number that failed (each is logged). Rejects when the store refuses the batch. */
+export async function backup_import3(keys: readonly string[], store: StoreName): Promise<number> {
+  const refused = new Set(await stor_removedocs(keys, store));
+  for (const key of keys) logger(refused.has(key) ? 'backup_import3: ' + key + ' was refused' : 'Deleted successfully: ' + key);
+  return refused.size;
+}
+
+/** `backup_import2`: writes the documents into the store; gives the number that failed (each is logged). Rejects when the store refuses the batch. */
 export async function backup_import2(entries: readonly BackupEntry[], store: StoreName): Promise<number> {
-  const results = await Promise.allSettled(
-    entries.map((e) => stor_setdoc(e.key, e.blobs === undefined ? { val: e.val, comp: e.comp } : { val: e.val, comp: e.comp, blobs: e.blobs }, store)),
-  );
-  let failed = 0;
-  results.forEach((result, i) => {
-    const key = (entries[i] as BackupEntry).key;
-    if (result.status === 'fulfilled') logger('Imported successfully: ' + key);
-    else {
-      failed++;
-      logger('backup_import2: ' + String(result.reason));
-    }
-  });
-  return failed;
+  const refused = new Set(await stor_setdocs(entries, store));
+  for (const { key } of entries) logger(refused.has(key) ? 'backup_import2: ' + key + ' was refused' : 'Imported successfully: ' + key);
+  return refused.size;
 }
 
 export interface ReplaceResult {
@@ -79,40 +96,103 @@ export interface ReplaceResult {
   failed: number;
 }
 
+/** How far an import has come, from 0 to 1. */
+export type ImportProgress = (done: number) => void;
+
+const storenames = ['db', 'db_settings'] as const;
+
 /**
- * Replaces both stores by the file's documents: every current document that the file lacks
- * deleted (db first), a pause, then every document of the file written (db first). Null when the stores cannot be
- * listed: then nothing has been deleted. `pause` is the wait between deleting and writing.
+ * Replaces the stores by the journal's documents: every document of the file written (db first),
+ * then every current document the file lacks deleted. Runs again from the start after a crash:
+ * writing a document twice or deleting a deleted one changes nothing. Rejects when a store
+ * refuses a batch (a full disk): the journal stays, so the next start finishes the import.
  */
-export async function backup_replace(content: BackupContent, pause = 1000): Promise<ReplaceResult | null> {
-  const current = await backup_listrows();
-  if (!current) return null;
-  // A document the file brings too is overwritten, not deleted first: should writing fail (a full
-  // disk), the device keeps its own copy instead of none.
-  const infile = (entries: readonly BackupEntry[]) => new Set(entries.map((e) => e.key));
-  const stale = (rows: readonly BackupRow[], keep: Set<string>) => rows.filter((row) => !keep.has(row.id));
-  const deletions = await Promise.all([
-    backup_import3(stale(current.db, infile(content.db)), 'db'),
-    backup_import3(stale(current.db_settings, infile(content.db_settings)), 'db_settings'),
-  ]);
-  await wait(pause);
-  const writes = await Promise.all([backup_import2(content.db, 'db'), backup_import2(content.db_settings, 'db_settings')]);
-  return { failed: [...deletions, ...writes].reduce((a, b) => a + b, 0) };
+export async function backup_apply(progress: ImportProgress = () => undefined): Promise<ReplaceResult> {
+  const keep = { db: new Set(await stor_journalkeys('db')), db_settings: new Set(await stor_journalkeys('db_settings')) };
+  const total = keep.db.size + keep.db_settings.size || 1;
+  let done = 0;
+  let failed = 0;
+  for (const store of storenames) {
+    for (let after = ''; ; ) {
+      const docs = await stor_journalread(store, after, batchcount);
+      if (docs.length === 0) break;
+      for (const batch of batches(docs)) failed += await backup_import2(batch, store);
+      after = (docs[docs.length - 1] as BackupEntry).key;
+      done += docs.length;
+      progress(done / total);
+    }
+  }
+  for (const store of storenames) {
+    // Keys beginning with "_" belong to the database itself, never to the app.
+    const stale = (await stor_listkeys(store)).filter((key) => !key.startsWith('_') && !keep[store].has(key));
+    for (let i = 0; i < stale.length; i += batchcount) failed += await backup_import3(stale.slice(i, i + batchcount), store);
+  }
+  await stor_journalclear();
+  return { failed };
+}
+
+/**
+ * Replaces both stores by the file's documents, all or nothing as the next start sees it: the file
+ * is first kept whole on the device (the stores untouched; a failure here changes nothing), then
+ * written over the stores, and only then is what the file lacks deleted. Null when the file could
+ * not be kept: nothing has changed. Rejects when a store refuses a batch while being replaced.
+ */
+export async function backup_replace(content: BackupContent, progress: ImportProgress = () => undefined): Promise<ReplaceResult | null> {
+  const total = content.db.length + content.db_settings.length || 1;
+  try {
+    await stor_journalbegin(content.exported);
+    let done = 0;
+    for (const store of storenames) {
+      for (const batch of batches(content[store])) {
+        await stor_journaladd(store, batch);
+        done += batch.length;
+        progress((done / total) * 0.5);
+      }
+    }
+    await stor_journalcomplete();
+  } catch (err) {
+    logger('backup_import: the file could not be kept on the device: ' + String(err));
+    await stor_journalclear().catch((e: unknown) => logger('backup_import: ' + String(e)));
+    return null;
+  }
+  return backup_apply((done) => progress(0.5 + done * 0.5));
+}
+
+/** What the start found of an import that a crash cut short: none, thrown away, or finished now. */
+export type ResumeOutcome = 'none' | 'undone' | 'finished';
+
+/**
+ * At the start: an import that was cut short while the file was being kept is thrown away (the
+ * stores were not touched); one cut short while the stores were being replaced is finished.
+ * Rejects when the stores still refuse the writes: the journal stays for the next start.
+ */
+export async function backup_resume(): Promise<ResumeOutcome> {
+  const phase = await stor_journalphase();
+  if (phase === null) return 'none';
+  if (phase === 'writing') {
+    logger('backup_import: an interrupted import is undone');
+    await stor_journalclear();
+    return 'undone';
+  }
+  logger('backup_import: an interrupted import is finished');
+  const result = await backup_apply();
+  if (result.failed > 0) logger('backup_import: ' + result.failed + ' documents failed');
+  return 'finished';
 }
 
 /**
  * The import of a file's text: read and checked whole, then `ask` (given the export time) decides,
- * then both stores are replaced. "refused" when the file is no backup or the stores cannot be
- * listed, "cancelled" when `ask` said no; in both cases nothing has changed.
+ * then both stores are replaced. "refused" when the file is no backup or could not be kept on the
+ * device, "cancelled" when `ask` said no; in both cases nothing has changed.
  */
 export async function backup_importtext(
   text: string,
   check: BackupCheck,
   ask: (exported: string) => Promise<boolean>,
-  pause = 1000,
+  progress: ImportProgress = () => undefined,
 ): Promise<'refused' | 'cancelled' | ReplaceResult> {
   const content = backup_readfile(text, check);
   if (!content) return 'refused';
   if (!(await ask(content.exported))) return 'cancelled';
-  return (await backup_replace(content, pause)) ?? 'refused';
+  return (await backup_replace(content, progress)) ?? 'refused';
 }

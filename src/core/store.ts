@@ -117,6 +117,8 @@ export async function openstores(setup: StoreSetup): Promise<string> {
     if (name === 'db') {
       openindex = () => new PouchDB<IndexDoc>(setup.name('db') + '_listindex', { revs_limit: 1, auto_compaction: true, deterministic_revs: false, ...setup.options() });
       indexdb = openindex();
+      openjournal = () => new PouchDB<JournalDoc>(setup.name('db') + '_import', { revs_limit: 1, auto_compaction: true, deterministic_revs: false, ...setup.options() });
+      journal = openjournal();
     }
     adapter = (db as unknown as { adapter: string }).adapter;
   }
@@ -136,6 +138,8 @@ export async function closestores(): Promise<void> {
   feed = null;
   await indexdb?.close();
   indexdb = null;
+  await journal?.close();
+  journal = null;
 }
 
 /** Document count and update sequence of a store: both 0 for a store never written. */
@@ -1019,5 +1023,206 @@ export function stor_resolve(
       logger(`Error merging the versions of '${key}' / Status: '${status(err)}'`);
       return false;
     }
+  });
+}
+
+/** What a batch write brings for one document: exactly these fields are stored. */
+export interface DocFields {
+  key: string;
+  val: StoredValue;
+  comp: boolean;
+  blobs?: string;
+}
+
+// The current revisions of these keys; a deleted or missing document has none.
+async function currentrevs(db: PouchDB.Database<StoredDoc>, keys: readonly string[]): Promise<Map<string, string>> {
+  const revs = new Map<string, string>();
+  if (keys.length === 0) return revs;
+  const rows = (await db.allDocs({ keys: [...keys] })).rows as { key: string; value?: { rev: string; deleted?: boolean } }[];
+  for (const row of rows) if (row.value && !row.value.deleted) revs.set(row.key, row.value.rev);
+  return revs;
+}
+
+// The index learns of a batch in one batch of its own.
+async function indexbatch(store: string, db: PouchDB.Database<StoredDoc>, changes: readonly { key: string; text: string | null }[]): Promise<void> {
+  if (storename(store) !== 'db' || !indexdb || !indexer) return;
+  const { prefix, summarise } = indexer;
+  try {
+    const mine = changes.filter((c) => c.key.startsWith(prefix));
+    const revs = new Map<string, string>();
+    if (mine.length > 0) {
+      const rows = (await indexdb.allDocs({ keys: mine.map((c) => c.key) })).rows as { key: string; value?: { rev: string; deleted?: boolean } }[];
+      for (const row of rows) if (row.value && !row.value.deleted) revs.set(row.key, row.value.rev);
+    }
+    const docs: IndexDoc[] = [];
+    for (const { key, text } of mine) {
+      const entry = text === null ? null : summarise(key, text);
+      const rev = revs.get(key);
+      if (entry) docs.push({ _id: key, ...(rev ? { _rev: rev } : {}), entry });
+      else if (rev) docs.push({ _id: key, _rev: rev, _deleted: true } as IndexDoc);
+    }
+    if (docs.length > 0) await indexdb.bulkDocs(docs);
+    await indexput('meta', { seq: await updateseq(db) });
+  } catch (err) {
+    logger(`Error updating the list index / Status: '${status(err)}'`);
+    await indexremove('meta');
+  }
+}
+
+/**
+ * Creates or updates documents with exactly their fields, in one batch; gives the keys that the
+ * database refused one by one. Rejects when the batch fails as a whole (a full disk).
+ */
+export function stor_setdocs(docs: readonly DocFields[], store = 'db'): Promise<string[]> {
+  return enqueue(store, async (db) => {
+    try {
+      const revs = await currentrevs(
+        db,
+        docs.map((d) => d.key),
+      );
+      const results = await db.bulkDocs(
+        docs.map(({ key, val, comp, blobs }) => {
+          const doc: StoredDoc = { _id: key, val, comp };
+          if (blobs !== undefined) doc.blobs = blobs;
+          const rev = revs.get(key);
+          if (rev) doc._rev = rev;
+          return doc;
+        }),
+      );
+      const refused = results.flatMap((r, i) => ('error' in r && r.error ? [(docs[i] as DocFields).key] : []));
+      const written = docs.filter((d) => !refused.includes(d.key));
+      const changes = [];
+      for (const d of written) changes.push({ key: d.key, text: typeof d.val !== 'string' ? null : d.comp ? await decompresstext(d.val) : d.val });
+      await indexbatch(store, db, changes);
+      return refused;
+    } catch (err) {
+      failed(store, err);
+      throw err;
+    }
+  });
+}
+
+/** Marks documents deleted in one batch; gives the keys refused one by one. Rejects when the batch fails as a whole. */
+export function stor_removedocs(keys: readonly string[], store = 'db'): Promise<string[]> {
+  return enqueue(store, async (db) => {
+    try {
+      const revs = await currentrevs(db, keys);
+      const gone = keys.filter((k) => revs.has(k));
+      const results = gone.length === 0 ? [] : await db.bulkDocs(gone.map((key) => ({ _id: key, _rev: revs.get(key), _deleted: true }) as unknown as StoredDoc));
+      const refused = results.flatMap((r, i) => ('error' in r && r.error ? [gone[i] as string] : []));
+      await indexbatch(
+        store,
+        db,
+        keys.filter((k) => !refused.includes(k)).map((key) => ({ key, text: null })),
+      );
+      return refused;
+    } catch (err) {
+      failed(store, err);
+      throw err;
+    }
+  });
+}
+
+/** Every key of a store in key order, without reading the documents; rejects when the store cannot be listed. */
+export function stor_listkeys(store = 'db'): Promise<string[]> {
+  return enqueue(store, async (db) => {
+    try {
+      return (await db.allDocs()).rows.map((row) => row.id);
+    } catch (err) {
+      failed(store, err);
+      throw err;
+    }
+  });
+}
+
+// --- the import journal --------------------------------------------------------------------------
+//
+// A backup import replaces both stores, which takes long and can be cut short by a crash. The
+// file's documents are first kept in a database of their own beside the stores; only once all of
+// them are there does the journal say so, and only then are the stores changed. A start that
+// finds the journal still being written throws it away (the stores were not touched yet); one
+// that finds it complete finishes the import from it.
+
+interface JournalDoc extends Omit<DocFields, 'key'> {
+  _id: string;
+  _rev?: string;
+  phase?: JournalPhase;
+  exported?: string;
+}
+
+/** "writing": the file is being kept, the stores are untouched; "applying": the stores are being replaced. */
+export type JournalPhase = 'writing' | 'applying';
+
+let journal: PouchDB.Database<JournalDoc> | null = null;
+let openjournal: (() => PouchDB.Database<JournalDoc>) | null = null;
+
+const journalstores: Record<StoreName, string> = { db: '1:', db_settings: '2:' };
+
+function journalopen(): PouchDB.Database<JournalDoc> {
+  if (!journal) throw new Error('the stores are not open');
+  return journal;
+}
+
+/** The phase of an import under way, or null when there is none. */
+export async function stor_journalphase(): Promise<JournalPhase | null> {
+  const j = journalopen();
+  const meta = await j.get('meta').catch((err: { status?: number }) => {
+    if (err?.status === 404) return null;
+    throw err;
+  });
+  if (meta?.phase) return meta.phase;
+  // Documents without their heading: the journal was cut short as it began.
+  return (await j.info()).doc_count > 0 ? 'writing' : null;
+}
+
+/** Empties the journal: no import is under way any more. */
+export async function stor_journalclear(): Promise<void> {
+  const j = journalopen();
+  journal = null;
+  try {
+    await j.destroy();
+  } finally {
+    journal = openjournal?.() ?? null;
+  }
+}
+
+/** Starts a new journal for the file exported at that time. */
+export async function stor_journalbegin(exported: string): Promise<void> {
+  await stor_journalclear();
+  await journalopen().put({ _id: 'meta', phase: 'writing', exported, val: '', comp: false });
+}
+
+/** Keeps a batch of the file's documents for one store. */
+export async function stor_journaladd(store: StoreName, docs: readonly DocFields[]): Promise<void> {
+  const results = await journalopen().bulkDocs(docs.map(({ key, ...fields }) => ({ _id: journalstores[store] + key, ...fields })));
+  const refused = results.find((r) => 'error' in r && r.error);
+  if (refused) throw new Error(`the journal refused '${String(refused.id)}'`);
+}
+
+/** The journal holds the whole file: from now on the import is finished, never thrown away. */
+export async function stor_journalcomplete(): Promise<void> {
+  const j = journalopen();
+  const meta = await j.get('meta');
+  await j.put({ ...meta, phase: 'applying' });
+}
+
+/** The keys the journal holds for a store, in key order. */
+export async function stor_journalkeys(store: StoreName): Promise<string[]> {
+  const start = journalstores[store];
+  const all = await journalopen().allDocs({ startkey: start, endkey: start + '\uffff' });
+  return all.rows.map((row) => row.id.slice(start.length));
+}
+
+/** Up to `limit` documents of a store from the journal, those after the key `after` ("" from the first). */
+export async function stor_journalread(store: StoreName, after: string, limit: number): Promise<DocFields[]> {
+  const start = journalstores[store];
+  // The key `after` itself is the first row from there on: it was read before.
+  const all = await journalopen().allDocs({ include_docs: true, startkey: start + after, endkey: start + '\uffff', limit, skip: after === '' ? 0 : 1 });
+  return all.rows.flatMap((row) => {
+    const doc = row.doc;
+    if (!doc) return [];
+    const fields: DocFields = { key: row.id.slice(start.length), val: doc.val, comp: doc.comp };
+    if (doc.blobs !== undefined) fields.blobs = doc.blobs;
+    return [fields];
   });
 }

@@ -6,7 +6,7 @@ import { backup_filecontent, backup_importtext } from '../core/backup.ops';
 import { escapehtml } from '../core/helpers';
 import { blockautosave } from '../library/current.ops';
 import { download } from '../output/download.ops';
-import { alert, confirm, toast } from '../ui/dialogs';
+import { alert, confirm, progressdialog, type ProgressDialog } from '../ui/dialogs';
 import { on } from '../ui/dom';
 import { backup_check } from './backupcheck';
 import { prefs } from './prefs';
@@ -46,26 +46,36 @@ async function refuse(): Promise<void> {
 export async function backup_import(file: File): Promise<void> {
   const text = await readtext(file);
   if (text === null) return refuse();
-  let asked = false;
+  let progress: ProgressDialog | null = null;
   const ask = async (exported: string) => {
     const question = backup_confirmtext(t('settings_backup_import_confirm'), exported, prefs.date_format);
     if (!(await confirm(escapehtml(question), title()))) return false;
-    toast(t('settings_backup_import_loading'), 7500);
+    // A long import shows how far it has come; it stays until the restart.
+    progress = progressdialog(t('settings_backup_import_loading'), title());
     // An open meeting must not write its autosave into the stores being replaced.
-    blockautosave(60000);
-    asked = true;
+    blockautosave(600000);
     return true;
   };
-  // Everything is read and checked before anything is deleted.
-  const result = await backup_importtext(text, backup_check, ask);
+  // Everything is read and checked before anything is written.
+  let result: Awaited<ReturnType<typeof backup_importtext>>;
+  try {
+    result = await backup_importtext(text, backup_check, ask, (done) => progress?.set(done));
+  } catch (err) {
+    // The stores refused the writes half-way: the file is kept on the device, and the restart
+    // finishes the import from it.
+    logger('backup_import: ' + String(err));
+    result = { failed: 1 };
+  }
   if (result === 'cancelled') return;
+  const shown = progress as ProgressDialog | null;
   if (result === 'refused') {
-    // The stores could not be listed after the question: nothing was deleted, the meeting saves again.
-    if (asked) blockautosave(1);
+    shown?.close();
+    // Nothing was changed: the meeting saves again.
+    if (shown) blockautosave(1);
     return refuse();
   }
   if (result.failed > 0) {
-    // What was written is kept; the file is untouched, so importing it again completes the data.
+    shown?.close();
     logger('backup_import: ' + result.failed + ' documents failed');
     await alert(t('settings_backup_import_error'), title());
   }

@@ -1462,6 +1462,14 @@ export const lan_tran = {
     de: 'Diese Besprechung wurde soeben auf einem anderen Gerät geändert. Was Sie sehen, bleibt, wie es ist. Beim Speichern bleiben beide Fassungen erhalten: Ergänzungen beider werden zusammengeführt, und wo beide dasselbe geändert haben, hält eine Konfliktkopie die andere Fassung.',
     en: 'This meeting has just been changed on another device. What you see stays as it is. When you save, both versions are kept: what each side added is merged, and where both changed the same thing, a conflict copy keeps the other version.',
   },
+  settings_backup_import_undone: {
+    de: 'Der Import eines Backups wurde unterbrochen und rückgängig gemacht. Deine Daten sind wie vor dem Import.',
+    en: 'The import of a backup was interrupted and has been undone. Your data is as it was before the import.',
+  },
+  settings_backup_import_finished: {
+    de: 'Der Import eines Backups wurde unterbrochen und ist jetzt abgeschlossen. Die Daten des Backups sind geladen.',
+    en: 'The import of a backup was interrupted and has now been completed. The data of the backup is loaded.',
+  },
 } as const satisfies Record<string, Partial<Record<MinutesLanguage, string>>>;
 
 /** Keys of our own, beside the 230 of the table. */
@@ -1538,6 +1546,8 @@ export const ownkeys = [
   'sync_status_incomplete',
   'sync_conflictcopy',
   'sync_changedelsewhere',
+  'settings_backup_import_undone',
+  'settings_backup_import_finished',
 ] as const;
 
 export type TranslationKey = keyof typeof lan_tran;

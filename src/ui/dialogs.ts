@@ -160,6 +160,39 @@ export function toast(text: string, ms = 2500, icon?: string): void {
   t.open();
 }
 
+/** A dialog with a bar that shows how far a long task has come. */
+export interface ProgressDialog {
+  /** From 0 to 1. */
+  set(done: number): void;
+  close(): void;
+}
+
+/** Opens a progress dialog over the app; `text` and `title` are markup. */
+export function progressdialog(text: string, title: string = apptitle): ProgressDialog {
+  const dialog = kit().dialog.progress(title, 0);
+  dialog.setText(text);
+  const bar = dialog.el.querySelector('.progressbar');
+  const label = dialog.el.querySelector('.dialog-text');
+  if (label) label.id = 'dialog-progress-text';
+  bar?.setAttribute('role', 'progressbar');
+  bar?.setAttribute('aria-labelledby', 'dialog-progress-text');
+  bar?.setAttribute('aria-valuemin', '0');
+  bar?.setAttribute('aria-valuemax', '100');
+  let shown = -1;
+  return {
+    set(done) {
+      const percent = Math.max(0, Math.min(100, Math.round(done * 100)));
+      if (percent === shown) return;
+      shown = percent;
+      dialog.setProgress(percent);
+      bar?.setAttribute('aria-valuenow', String(percent));
+    },
+    close() {
+      dialog.close();
+    },
+  };
+}
+
 /** Shows the busy indicator over the whole app. */
 export function showbusy(): void {
   kit().preloader.show();

@@ -10,6 +10,7 @@ import Input from 'framework7/components/input';
 import Picker from 'framework7/components/picker';
 import Popover from 'framework7/components/popover';
 import Preloader from 'framework7/components/preloader';
+import Progressbar from 'framework7/components/progressbar';
 import Searchbar from 'framework7/components/searchbar';
 import Skeleton from 'framework7/components/skeleton';
 import SmartSelect from 'framework7/components/smart-select';
@@ -30,6 +31,7 @@ Framework7.use([
   Picker,
   Popover,
   Preloader,
+  Progressbar,
   Searchbar,
   Skeleton,
   SmartSelect,
