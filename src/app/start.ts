@@ -4,7 +4,7 @@ import { app, logger, setappversion, setplatform } from '../core/app';
 import { backup_resume, type ResumeOutcome } from '../core/backup.ops';
 import { config } from '../core/config';
 import { dataurl2blob } from '../core/images';
-import { initialize_value, openstores, stor_get, stor_info, stor_set } from '../core/store';
+import { initialize_value, openstores, stor_get, stor_info, stor_set, stor_trouble } from '../core/store';
 import { clearcurrentevent, leavegroup, opensavedevent } from '../library/current.ops';
 import { parsemeetingrecord } from '../library/parse';
 import { autosavekey, leftautosaves, takeautosaveslot } from '../library/tabs.ops';
@@ -85,10 +85,15 @@ async function opendatabases(): Promise<ResumeOutcome> {
     options: () => services.database.options(),
     device: await services.device.info(),
     history: await storehistory(),
+    direct: services.database.direct,
   });
   logger('storage back end: ' + adapter);
   const resumed = await resumeimport();
-  const info = await stor_info('db_settings');
+  // A store that cannot be opened (a full disk) is read as it is: the start goes on with what it holds.
+  const info = await stor_info('db_settings').catch((err: unknown) => {
+    logger('the settings store cannot be opened: ' + String(err));
+    return { doc_count: -1, update_seq: -1 };
+  });
   if (info.doc_count === 0 && info.update_seq === 0) {
     logger('database is new. Setting version to ' + DB_version);
     await stor_set('db_version', String(DB_version), false, 'db_settings');
@@ -195,6 +200,8 @@ export async function init(): Promise<void> {
   leavegroup();
   await showhomelist();
   performance.mark('quorix-list');
+  // The device's storage refused something at this start: the user learns why and what to do.
+  if (stor_trouble()) void alert(t('storage_trouble'));
 
   // The pages of the later parts come once the first list is on the screen.
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));

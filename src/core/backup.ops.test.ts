@@ -5,6 +5,7 @@ import { registerlistindex, stor_listids } from '../library/records.ops';
 import { app } from './app';
 import { backup_check } from '../localisation/backupcheck';
 import { services } from '../platform';
+import { directreader } from '../platform/database/direct';
 import type { DeviceInfo } from '../platform/device/types';
 import { fakedevice } from '../platform/device/fake';
 import { backup_decode, backup_encode, type BackupList } from './backup';
@@ -40,13 +41,13 @@ let prefix = '';
 async function open(info: Partial<DeviceInfo> = {}) {
   await closestores();
   services.device = fakedevice(info);
-  await openstores({ name: services.database.name, options: services.database.options, device: await services.device.info() });
+  await openstores({ name: services.database.name, options: services.database.options, device: await services.device.info(), direct: services.database.direct });
 }
 
 // A fresh device: new databases under a new prefix.
 async function newdevice(info: Partial<DeviceInfo> = {}) {
   prefix = `b${++run}_`;
-  services.database = { name: (s) => prefix + s, options: () => ({}) };
+  services.database = { name: (s) => prefix + s, options: () => ({}), direct: directreader };
   await open(info);
 }
 

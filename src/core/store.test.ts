@@ -3,10 +3,11 @@ import PouchDB from 'pouchdb-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stor_set_obj } from '../library/current.ops';
 import { meeting } from '../library/meeting';
-import { db_update_02, stor_listgroupnames, stor_listids } from '../library/records.ops';
+import { db_update_02, registerlistindex, stor_listgroupnames, stor_listids, stor_listsavedevents } from '../library/records.ops';
 import { meetingrecord } from '../library/record.fixture';
 import type { MeetingRecord } from '../library/types';
 import { services } from '../platform';
+import { directreader } from '../platform/database/direct';
 import type { DeviceInfo } from '../platform/device/types';
 import { fakedevice } from '../platform/device/fake';
 import { app } from './app';
@@ -18,7 +19,10 @@ import {
   stor_delete,
   stor_get,
   stor_getwithimages,
+  stor_listdocs,
+  stor_listindex,
   stor_set,
+  stor_trouble,
 } from './store';
 
 let run = 0;
@@ -27,7 +31,7 @@ let prefix = '';
 async function open(info: Partial<DeviceInfo> = {}) {
   await closestores();
   services.device = fakedevice(info);
-  await openstores({ name: services.database.name, options: services.database.options, device: await services.device.info() });
+  await openstores({ name: services.database.name, options: services.database.options, device: await services.device.info(), direct: services.database.direct });
 }
 
 // The raw documents, to see what the store really wrote.
@@ -43,7 +47,7 @@ const record = (id: string, group: string, extra: Partial<MeetingRecord> = {}) =
 
 beforeEach(async () => {
   prefix = `t${++run}_`;
-  services.database = { name: (s) => prefix + s, options: () => ({}) };
+  services.database = { name: (s) => prefix + s, options: () => ({}), direct: directreader };
   app.log = '';
   meeting.image_blobs = [];
   meeting.image_blobs_hash = '';
@@ -311,6 +315,55 @@ describe('after a failed operation', () => {
     expect(await stor_get('k', 'db_settings')).toBe('after');
     expect(await stor_set('other', 'x', true)).toBe(true);
     expect(await stor_get('other')).toBe('x');
+  });
+});
+
+describe('on a full disk', () => {
+  // Every put fails, as on a full disk; the database library cannot even open (it writes then).
+  function diskfull(): () => void {
+    const proto = IDBObjectStore.prototype as unknown as { put: (...args: unknown[]) => IDBRequest };
+    const put = proto.put;
+    proto.put = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    return () => {
+      proto.put = put;
+    };
+  }
+
+  it('the stores are still read, listed and backed up, nothing looks empty, and writes work again once space returns', async () => {
+    registerlistindex();
+    await stor_set('sav_a', JSON.stringify(record('a', 'A')), true, 'db', [image('photo')]);
+    await stor_set('theme', '2', false, 'db_settings');
+    const space = diskfull();
+    await open();
+    expect(await stor_set('sav_b', JSON.stringify(record('b', '')), true)).toBe(false);
+    expect(stor_trouble()).toBe(true);
+    expect(await stor_get('theme', 'db_settings')).toBe('2');
+    const { val, images } = await stor_getwithimages('sav_a');
+    expect(JSON.parse(String(val)).group).toBe('A');
+    expect(await Promise.all(images.map((i) => i.text()))).toEqual(['photo']);
+    expect(await stor_get('sav_missing')).toBe('');
+    expect(await stor_listids()).toEqual(['a']);
+    expect((await stor_listdocs('db'))?.map((d) => d._id)).toEqual(['sav_a']);
+    space();
+    expect(await stor_set('sav_b', JSON.stringify(record('b', '')), true)).toBe(true);
+    expect(stor_trouble()).toBe(false);
+    expect(await stor_listids()).toEqual(['a', 'b']);
+  });
+
+  it('a store that cannot be read at all is listed as unreadable, never as empty', async () => {
+    registerlistindex();
+    await stor_set('sav_a', JSON.stringify(record('a', 'A')), true);
+    const space = diskfull();
+    const broken = { get: () => Promise.reject(new Error('unreadable')), list: () => Promise.reject(new Error('unreadable')) };
+    await closestores();
+    await openstores({ name: services.database.name, options: services.database.options, device: await services.device.info(), direct: broken });
+    expect(await stor_listindex()).toBeNull();
+    expect(await stor_listsavedevents()).toBeNull();
+    expect(await stor_get('sav_a')).toBe('');
+    space();
+    expect(await stor_listsavedevents()).toHaveLength(1);
   });
 });
 

@@ -32,12 +32,18 @@ export interface StoreSetup {
   device: { platform: string; osVersion: string };
   /** How many revisions of each document the meetings store remembers (1 unless it syncs). */
   history?: number;
+  /** Reads a database that cannot be opened straight from its storage; rejects when it cannot. */
+  direct?: {
+    get(name: string, key: string): Promise<object | null>;
+    list(name: string, prefix: string): Promise<object[]>;
+  };
 }
 
 const stores: Partial<Record<StoreName, Store>> = {};
 // Revisions remembered per document of `db`: replication finds common ancestors only in them.
 let dbhistory = 1;
 let device: StoreSetup['device'] = { platform: 'browser', osVersion: '' };
+let direct: StoreSetup['direct'];
 
 /** "db" selects the meetings store; any other text the settings store. */
 export function storename(store: string): StoreName {
@@ -84,11 +90,42 @@ function enqueue<T>(store: string, op: (db: PouchDB.Database<StoredDoc>) => Prom
   return run;
 }
 
+// Whether the last operation of a store failed for another reason than a missing document.
+let trouble = false;
+
 // A failure other than a missing document may have broken the connection.
 function failed(store: string, err: unknown): void {
   if ((err as { status?: number })?.status === 404) return;
+  trouble = true;
   const s = stores[storename(store)];
   if (s) s.broken = true;
+}
+
+/** Whether the device's storage refused an operation since it last took a write: it is full or cannot be read. */
+export function stor_trouble(): boolean {
+  return trouble;
+}
+
+// A database that cannot be opened (a full disk: the library writes at every opening) is read
+// straight from its files; a document it does not hold is missing there too.
+function missing(err: unknown): boolean {
+  return (err as { status?: number })?.status === 404;
+}
+
+async function readdirect(db: PouchDB.Database<StoredDoc>, key: string, err: unknown): Promise<StoredDoc> {
+  if (missing(err)) throw err;
+  if (!direct) throw err;
+  const doc = await direct.get(db.name, key);
+  if (!doc) throw Object.assign(new Error('missing'), { status: 404 });
+  logger(`Reading '${key}' straight from DB ${db.name}`);
+  return doc as unknown as StoredDoc;
+}
+
+async function listdirect(db: PouchDB.Database<StoredDoc>, prefix: string): Promise<StoredDoc[]> {
+  if (!direct) throw new Error('no direct reader');
+  const docs = await direct.list(db.name, prefix);
+  logger(`Listing DB ${db.name} straight from its files`);
+  return docs as StoredDoc[];
 }
 
 function status(err: unknown): string {
@@ -100,6 +137,7 @@ function status(err: unknown): string {
 export async function openstores(setup: StoreSetup): Promise<string> {
   device = { platform: setup.device.platform, osVersion: setup.device.osVersion };
   dbhistory = setup.history ?? 1;
+  direct = setup.direct;
   let adapter = '';
   for (const name of ['db', 'db_settings'] as const) {
     if (stores[name]) continue;
@@ -132,14 +170,23 @@ export async function closestores(): Promise<void> {
     if (!s) continue;
     delete stores[name];
     await s.queue;
-    await s.db.close();
+    await shut(s.db);
   }
   feed?.cancel();
   feed = null;
-  await indexdb?.close();
+  if (indexdb) await shut(indexdb);
   indexdb = null;
-  await journal?.close();
+  if (journal) await shut(journal);
   journal = null;
+}
+
+// A database that never opened (a full disk) cannot be closed either; it is dropped all the same.
+async function shut(db: { name: string; close(): Promise<void> }): Promise<void> {
+  try {
+    await db.close();
+  } catch (err) {
+    logger(`Closing DB ${db.name} failed / Status: '${status(err)}'`);
+  }
 }
 
 /** Document count and update sequence of a store: both 0 for a store never written. */
@@ -358,6 +405,7 @@ export function stor_set(key: string, value: StoredValue, compress = false, stor
         seen.set(key, rev);
         if (feed) written.add(rev);
       }
+      trouble = false;
       logger(`Saving '${key}' to DB ${db.name} / compressed: ${comp}`);
       await indexwrite(store, db, key, typeof value === 'string' ? value : null);
       return true;
@@ -394,7 +442,10 @@ async function decodeimages(doc: StoredDoc): Promise<Blob[]> {
 export function stor_getwithimages(key: string, store = 'db'): Promise<{ val: StoredValue; images: Blob[] }> {
   return enqueue(store, async (db) => {
     try {
-      const doc = await db.get(key);
+      const doc = await db.get(key).catch(async (err: unknown) => {
+        failed(store, err);
+        return readdirect(db, key, err);
+      });
       if (storename(store) === 'db' && doc._rev) seen.set(key, doc._rev);
       const [val, images] = await Promise.all([decodevalue(doc), decodeimages(doc)]);
       logger(`Getting '${key}' from DB ${store} / compressed: ${doc.comp}`);
@@ -411,7 +462,10 @@ export function stor_getwithimages(key: string, store = 'db'): Promise<{ val: St
 export function stor_get(key: string, store = 'db'): Promise<StoredValue> {
   return enqueue(store, async (db) => {
     try {
-      const doc = await db.get(key);
+      const doc = await db.get(key).catch(async (err: unknown) => {
+        failed(store, err);
+        return readdirect(db, key, err);
+      });
       const val = await decodevalue(doc);
       logger(`Getting '${key}' from DB ${store} / compressed: ${doc.comp}`);
       return val;
@@ -553,8 +607,22 @@ async function rebuildindex(db: PouchDB.Database<StoredDoc>, prefix: string, sum
   return result;
 }
 
-/** The index entries of every listed meeting, in key order, from the index when it is up to date. */
-export function stor_listindex(): Promise<{ key: string; entry: object }[]> {
+// The entries made from the records themselves, read straight from the files; nothing is written.
+async function summarisedirect(db: PouchDB.Database<StoredDoc>, prefix: string, summarise: Indexer['summarise']): Promise<{ key: string; entry: object }[]> {
+  const result: { key: string; entry: object }[] = [];
+  for (const doc of await listdirect(db, prefix)) {
+    const val = await decodevalue(doc);
+    const entry = typeof val === 'string' ? summarise(doc._id, val) : null;
+    if (entry) result.push({ key: doc._id, entry });
+  }
+  return result;
+}
+
+/**
+ * The index entries of every listed meeting, in key order, from the index when it is up to date.
+ * Null when the store cannot be read at all: an empty list would say there are no meetings.
+ */
+export function stor_listindex(): Promise<{ key: string; entry: object }[] | null> {
   return enqueue('db', async (db) => {
     if (!indexer) return [];
     const { prefix, summarise } = indexer;
@@ -570,7 +638,10 @@ export function stor_listindex(): Promise<{ key: string; entry: object }[]> {
     } catch (err) {
       failed('db', err);
       logger(`Error listing DB db / Status: '${status(err)}'`);
-      return [];
+      return summarisedirect(db, prefix, summarise).catch((direct: unknown) => {
+        logger(`Error listing DB db straight from its files / Status: '${status(direct)}'`);
+        return null;
+      });
     }
   });
 }
@@ -657,24 +728,32 @@ export interface PlainDoc {
   blobs?: string;
 }
 
+async function plaindoc(doc: StoredDoc, rev: string): Promise<PlainDoc> {
+  const plain: PlainDoc = { _id: doc._id, _rev: doc._rev ?? rev, val: await decodevalue(doc), comp: false };
+  if (doc.blobs) plain.blobs = doc.comp ? await decompresstext(doc.blobs) : doc.blobs;
+  return plain;
+}
+
 /** Every document of a store in key order, decompressed; null when the store cannot be listed. */
 export function stor_listdocs(store = 'db'): Promise<PlainDoc[] | null> {
   return enqueue(store, async (db) => {
     try {
       const all = await db.allDocs({ include_docs: true });
       const docs: PlainDoc[] = [];
-      for (const row of all.rows) {
-        const doc = row.doc;
-        if (!doc) continue;
-        const plain: PlainDoc = { _id: doc._id, _rev: doc._rev ?? row.value.rev, val: await decodevalue(doc), comp: false };
-        if (doc.blobs) plain.blobs = doc.comp ? await decompresstext(doc.blobs) : doc.blobs;
-        docs.push(plain);
-      }
+      for (const row of all.rows) if (row.doc) docs.push(await plaindoc(row.doc, row.value.rev));
       return docs;
     } catch (err) {
       failed(store, err);
       logger(`Error listing DB ${storename(store)} / Status: '${status(err)}'`);
-      return null;
+      // A full disk still lets the backup be made: it only reads.
+      try {
+        const docs: PlainDoc[] = [];
+        for (const doc of await listdirect(db, '')) docs.push(await plaindoc(doc, doc._rev ?? ''));
+        return docs;
+      } catch (direct) {
+        logger(`Error listing DB ${storename(store)} straight from its files / Status: '${status(direct)}'`);
+        return null;
+      }
     }
   });
 }

@@ -403,7 +403,7 @@ export function forgetnewgroup(): void {
 export async function get_last_meeting(): Promise<void> {
   state.lasteventdate = '';
   if (!state.current_group || !state.currenteventid) return;
-  const entries = await stor_listsavedevents(state.current_group);
+  const entries = (await stor_listsavedevents(state.current_group)) ?? [];
   const at = entries.findIndex((e) => e.id === state.currenteventid);
   const start = parsedate(state.event_start).getTime();
   const previous = at >= 0 ? entries[at + 1] : entries.find((e) => e.date_start.getTime() <= start);

@@ -25,7 +25,7 @@ export function process_event_current_group(): Promise<void> {
 /** The take-over of the chosen parts of the group's latest meeting into the open one. */
 export async function process_event_current_group2(choices: FollowupChoices): Promise<void> {
   closepopover('popover-addevent-followup');
-  const entries = await stor_listsavedevents(meeting.current_group);
+  const entries = (await stor_listsavedevents(meeting.current_group)) ?? [];
   const latest = entries[0];
   if (!latest) {
     logger('process_event_current_group2: the group has no saved meeting');

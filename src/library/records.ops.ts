@@ -30,28 +30,29 @@ export function registerlistindex(): void {
   setindexer({ prefix: 'sav_', summarise: summarisemeeting });
 }
 
-/** Every listed meeting's summary in key order, from the list index. */
-export async function stor_listsummaries(): Promise<MeetingSummary[]> {
-  return (await stor_listindex()).map(({ entry }) => entry as MeetingSummary);
+/** Every listed meeting's summary in key order, from the list index; null when the store cannot be read. */
+export async function stor_listsummaries(): Promise<MeetingSummary[] | null> {
+  return (await stor_listindex())?.map(({ entry }) => entry as MeetingSummary) ?? null;
 }
 
 export async function stor_listids(group = ''): Promise<string[]> {
-  const summaries = await stor_listsummaries();
+  const summaries = (await stor_listsummaries()) ?? [];
   return summaries.filter((m) => group === '' || m.group === group).map((m) => m.id);
 }
 
 export async function stor_listgroupnames(): Promise<string[]> {
   const names: string[] = [];
-  for (const { group } of await stor_listsummaries()) {
+  for (const { group } of (await stor_listsummaries()) ?? []) {
     if (!names.includes(group)) names.push(group);
   }
   return names;
 }
 
-/** The rows of the home list (no group) or of one group's list. */
-export async function stor_listsavedevents(group = ''): Promise<ListEntry[]> {
+/** The rows of the home list (no group) or of one group's list; null when the store cannot be read. */
+export async function stor_listsavedevents(group = ''): Promise<ListEntry[] | null> {
   logger('entering stor_listsavedevents');
-  return buildentries(await stor_listsummaries(), group, prefs.date_format, prefs.time_format);
+  const summaries = await stor_listsummaries();
+  return summaries && buildentries(summaries, group, prefs.date_format, prefs.time_format);
 }
 
 function isobject(x: unknown): x is Record<string, unknown> {

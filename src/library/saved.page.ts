@@ -105,9 +105,14 @@ export async function listsavedevents(group = ''): Promise<void> {
   saved.searchbarsaved?.clear();
   saved.searchbarsavedgroup?.clear();
   forgetnewgroup();
-  const entries = await stor_listsavedevents(group);
+  const read = await stor_listsavedevents(group);
+  // A store that cannot be read is never shown as one without meetings.
+  const entries = read ?? [];
   if (group === '') {
-    setshown('nosavedminutes', entries.length === 0);
+    const text = document.getElementById('storagetrouble_text');
+    if (text && read === null) text.textContent = tran('storage_unreadable_list', prefs.curr_lan);
+    setshown('storagetrouble', read === null);
+    setshown('nosavedminutes', read !== null && entries.length === 0);
     setshown('nothingfound', false);
     saved.homelist = showlist('virtual-list-saved', entries, saved.searchbarsaved);
   } else {
@@ -127,20 +132,24 @@ async function followarrivals(): Promise<void> {
   const home = saved.homelist;
   if (home) {
     const entries = await stor_listsavedevents('');
-    home.replaceAllItems(entries);
-    setshown('nosavedminutes', entries.length === 0);
+    // A listing that failed changes nothing shown.
+    if (entries) {
+      home.replaceAllItems(entries);
+      setshown('nosavedminutes', entries.length === 0);
+    }
     searchvirtuallist(saved.searchbarsaved?.value() ?? '', home);
   }
   const group = saved.grouplist;
   if (group && saved.saved_ingroup) {
-    group.replaceAllItems(await stor_listsavedevents(meeting.current_group));
+    const entries = await stor_listsavedevents(meeting.current_group);
+    if (entries) group.replaceAllItems(entries);
     searchvirtuallist(saved.searchbarsavedgroup?.value() ?? '', group);
   }
 }
 
 export async function afterdelete(group: string): Promise<void> {
   const entries = await stor_listsavedevents(group);
-  if (entries.length > 0) return;
+  if (entries === null || entries.length > 0) return;
   if (group === '') {
     setshown('nosavedminutes', true);
     return;

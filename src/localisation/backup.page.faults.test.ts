@@ -9,6 +9,7 @@ import { encode, percent_escape } from '../core/helpers';
 import { closestores, openstores, stor_set } from '../core/store';
 import { meetingrecord } from '../library/record.fixture';
 import { services } from '../platform';
+import { directreader } from '../platform/database/direct';
 import { fakedevice } from '../platform/device/fake';
 import { backup_check } from './backupcheck';
 
@@ -46,9 +47,9 @@ async function rawsnapshot() {
 
 const picture = new Blob(['photo'], { type: 'image/jpeg' });
 // The device's stores and its good file, made before the damaged files are generated from it.
-services.database = { name: (s) => prefix + s, options: () => ({}) };
+services.database = { name: (s) => prefix + s, options: () => ({}), direct: directreader };
 services.device = fakedevice({});
-await openstores({ name: services.database.name, options: services.database.options, device: await services.device.info() });
+await openstores({ name: services.database.name, options: services.database.options, device: await services.device.info(), direct: services.database.direct });
 await stor_set('sav_w1', JSON.stringify(meetingrecord('w1', { event_title: 'Weekly', group: 'Board' })), true, 'db', [picture]);
 await stor_set('sav_w2', JSON.stringify(meetingrecord('w2', { event_title: 'Weekly 2 – ü 日本' })), true);
 await stor_set('example.com', 'Example Ltd', true);

@@ -1470,6 +1470,14 @@ export const lan_tran = {
     de: 'Der Import eines Backups wurde unterbrochen und ist jetzt abgeschlossen. Die Daten des Backups sind geladen.',
     en: 'The import of a backup was interrupted and has now been completed. The data of the backup is loaded.',
   },
+  storage_trouble: {
+    de: 'Der Speicher dieses Geräts ist voll oder kann nicht gelesen werden. Quorix kann Änderungen jetzt nicht speichern und zeigt vielleicht nicht alle gespeicherten Protokolle; gelöscht wurde nichts. Schaffe Platz auf dem Gerät (lösche Dateien, Fotos oder Apps, die Du nicht brauchst) und öffne Quorix dann erneut.',
+    en: 'The storage of this device is full or cannot be read. Quorix cannot keep changes now and may not show all your saved minutes; nothing has been deleted. Free some space on the device (delete files, photos or apps you do not need), then open Quorix again.',
+  },
+  storage_unreadable_list: {
+    de: 'Die gespeicherten Protokolle können gerade nicht gelesen werden. Gelöscht wurde nichts.',
+    en: 'The saved minutes cannot be read right now. Nothing has been deleted.',
+  },
 } as const satisfies Record<string, Partial<Record<MinutesLanguage, string>>>;
 
 /** Keys of our own, beside the 230 of the table. */
@@ -1548,6 +1556,8 @@ export const ownkeys = [
   'sync_changedelsewhere',
   'settings_backup_import_undone',
   'settings_backup_import_finished',
+  'storage_trouble',
+  'storage_unreadable_list',
 ] as const;
 
 export type TranslationKey = keyof typeof lan_tran;

@@ -271,7 +271,7 @@ export function events_filter_calendars2(choice: CalendarChoice): void {
 export async function minutesofevent(entry: CalendarEvent): Promise<MeetingSummary[]> {
   if (!entry.id) return [];
   const day = entry.startDate.slice(0, 10).replace(/-/g, '/');
-  return (await stor_listsummaries()).filter(
+  return ((await stor_listsummaries()) ?? []).filter(
     (m) => (m.id === entry.id || (m.id.length === entry.id.length + 20 && m.id.startsWith(entry.id))) && m.event_start.startsWith(day),
   );
 }

@@ -46,7 +46,7 @@ async function device(): Promise<Device> {
     save: (record: MeetingRecord, images: Blob[] = []) => store.stor_set('sav_' + record.id, JSON.stringify(record), true, 'db', images),
     // As the app opens a meeting: the device has seen this version.
     read: async (id: string) => JSON.parse(String((await store.stor_getwithimages('sav_' + id)).val)) as MeetingRecord,
-    titles: async () => (await store.stor_listindex()).map(({ entry }) => (entry as { event_title: string }).event_title).sort(),
+    titles: async () => ((await store.stor_listindex()) ?? []).map(({ entry }) => (entry as { event_title: string }).event_title).sort(),
     connect: (database = 'team') => sync.connectsync(server.url, database, user.username, user.password),
   };
   devices.push(d);

@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { answer, failwrites, hometitles, newmeeting, onroute, rowaction, save, savedids, storeget, typeinto, waitdialog } from './actions';
+import { answer, dialogtext, failwrites, hometitles, newmeeting, onroute, opensettings, rowaction, save, savedids, storeget, typeinto, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser, waitready, watchcsp } from './browser';
+import { backup_encode, type BackupList } from '../../src/core/backup';
 import { meetingrecord } from '../../src/library/record.fixture';
 
 usebrowser();
@@ -196,6 +197,75 @@ describe('killed while typing', () => {
       } catch {
         // The crash reporter lives outside the browser's process group and may still be writing
         // into the profile: the system's clean-up of temporary files takes what is left.
+      }
+    }
+  });
+});
+
+// Outcomes per delay after OK, written to test-results/import-kills.json for the note.
+const imports: Record<number, { outcome: string; told: string; deviceonly: number; fromfile: number }> = {};
+
+describe('killed during a backup import', () => {
+  afterAll(() => {
+    mkdirSync('test-results', { recursive: true });
+    writeFileSync('test-results/import-kills.json', JSON.stringify(imports, null, 1));
+    console.log('backup import killed after OK (ms):', JSON.stringify(imports));
+  });
+
+  // 40 meetings only on the device, 10 on both (the file's differ), the file bringing 70 with photos.
+  const mine = Array.from({ length: 50 }, (_, i) => meetingrecord('m' + i, { event_title: (i < 40 ? 'Only mine ' : 'My copy ') + i }));
+  const theirs = Array.from({ length: 70 }, (_, i) => meetingrecord('m' + (40 + i), { event_title: 'From the file ' + i }));
+  const photo = 'data:image/jpeg;base64,' + Buffer.alloc(150_000, 7).toString('base64');
+  const row = (id: string, val: string, blobs?: string) => ({ id, key: id, value: { rev: '1-a' }, doc: { _id: id, _rev: '1-a', val, comp: false, ...(blobs ? { blobs } : {}) } });
+  const file = () => backup_encode([
+    new Date().toISOString(),
+    theirs.map((r) => row('sav_' + r.id, JSON.stringify(r), photo)),
+    [row('settings_language', 'en'), row('theme', '2')],
+  ] as unknown as BackupList);
+
+  it.each([0, 150, 300, 500, 750, 1000, 1400, 1800, 2400, 3500])('killed %i ms after OK: the next start has all of the file or all of the device, and says which', async (delay) => {
+    const profile = mkdtempSync(join(tmpdir(), 'quorix-import-'));
+    // The file is handed over by its path, as a chosen file is: too large to travel as a buffer.
+    const chosen = profile + '.backup';
+    writeFileSync(chosen, file());
+    try {
+      let { browser, proc } = await launchkeeping(profile);
+      let page = browser.contexts()[0].pages()[0];
+      await page.goto(inject('baseURL'));
+      await waitready(page);
+      await page.evaluate(async (rs) => {
+        for (const r of rs) await window.quorix.stor_set('sav_' + r.id, JSON.stringify(r), true);
+      }, mine);
+      await opensettings(page);
+      await page.locator('#settings_backup_import_field').setInputFiles(chosen);
+      await waitdialog(page);
+      await page.locator('.dialog.modal-in .dialog-button', { hasText: 'OK' }).click();
+      if (delay > 0) await page.waitForTimeout(delay);
+      await killed(proc);
+
+      ({ browser, proc } = await launchkeeping(profile));
+      page = browser.contexts()[0].pages()[0];
+      await page.goto(inject('baseURL'));
+      await waitready(page);
+      const told = (await dialogtext(page)) ?? '';
+      const titles = await page.evaluate(async () => (await window.quorix.stor_list('sav_', 'db')).map(({ val }) => JSON.parse(String(val)).event_title as string));
+      const deviceonly = titles.filter((t) => t.startsWith('Only mine')).length;
+      const fromfile = titles.filter((t) => t.startsWith('From the file')).length;
+      const before = deviceonly === 40 && fromfile === 0 && titles.filter((t) => t.startsWith('My copy')).length === 10;
+      const after = deviceonly === 0 && fromfile === 70 && titles.length === 70;
+      imports[delay] = { outcome: before ? 'as before' : after ? 'imported' : 'half', told, deviceonly, fromfile };
+      expect(before || after).toBe(true);
+      if (told !== '') expect(told).toBe(before ? 'The import of a backup was interrupted and has been undone. Your data is as it was before the import.' : 'The import of a backup was interrupted and has now been completed. The data of the backup is loaded.');
+      if (after) expect(await storeget(page, 'theme', 'db_settings')).toBe('2');
+      if (told !== '') await screenshot(page, before ? 'import-undone-after-kill' : 'import-finished-after-kill');
+      await browser.close();
+      await killed(proc);
+    } finally {
+      try {
+        rmSync(chosen, { force: true });
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      } catch {
+        // see above: the crash reporter may still be writing into the profile
       }
     }
   });
