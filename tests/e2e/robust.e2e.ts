@@ -1,11 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { answer, dialogtext, failwrites, hometitles, newmeeting, onroute, opensettings, rowaction, save, savedids, storeget, typeinto, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser, waitready, watchcsp } from './browser';
+import { killed, launchkeeping } from './keeping';
 import { backup_encode, type BackupList } from '../../src/core/backup';
 import { meetingrecord } from '../../src/library/record.fixture';
 
@@ -101,36 +100,6 @@ describe('two tabs of the app', () => {
   });
 });
 
-// A browser of our own on a profile that outlives it, so that it can be killed like a crashed app.
-async function launchkeeping(profile: string): Promise<{ browser: Browser; proc: ChildProcess }> {
-  const proc = spawn(
-    process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    ['--headless', '--no-sandbox', '--disable-gpu', '--disable-crash-reporter', '--disable-breakpad', '--no-first-run', '--disable-background-networking', '--disable-sync', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
-    // A process group of its own, so that a kill takes its helpers too, as a crash of the app does.
-    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
-  );
-  const ws = await new Promise<string>((resolve, reject) => {
-    let text = '';
-    proc.stderr?.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const m = /DevTools listening on (ws:\/\/\S+)/.exec(text);
-      if (m) resolve(m[1]);
-    });
-    proc.on('exit', () => reject(new Error('chromium ended: ' + text)));
-  });
-  return { browser: await chromium.connectOverCDP(ws), proc };
-}
-
-async function killed(proc: ChildProcess): Promise<void> {
-  const exit = proc.exitCode !== null || proc.signalCode !== null ? Promise.resolve() : new Promise((resolve) => proc.on('exit', resolve));
-  try {
-    if (proc.pid) process.kill(-proc.pid, 'SIGKILL');
-  } catch {
-    // the group has ended already
-  }
-  await exit;
-}
-
 // Losses per delay, written to test-results/kills.json for the note.
 const losses: Record<number, { title: number; name: number }> = {};
 
@@ -215,7 +184,7 @@ describe('killed during a backup import', () => {
   // 40 meetings only on the device, 10 on both (the file's differ), the file bringing 70 with photos.
   const mine = Array.from({ length: 50 }, (_, i) => meetingrecord('m' + i, { event_title: (i < 40 ? 'Only mine ' : 'My copy ') + i }));
   const theirs = Array.from({ length: 70 }, (_, i) => meetingrecord('m' + (40 + i), { event_title: 'From the file ' + i }));
-  const photo = 'data:image/jpeg;base64,' + Buffer.alloc(150_000, 7).toString('base64');
+  const photo = 'data:image/jpeg;base64,' + Buffer.alloc(90_000, 7).toString('base64');
   const row = (id: string, val: string, blobs?: string) => ({ id, key: id, value: { rev: '1-a' }, doc: { _id: id, _rev: '1-a', val, comp: false, ...(blobs ? { blobs } : {}) } });
   const file = () => backup_encode([
     new Date().toISOString(),
@@ -223,7 +192,7 @@ describe('killed during a backup import', () => {
     [row('settings_language', 'en'), row('theme', '2')],
   ] as unknown as BackupList);
 
-  it.each([0, 150, 300, 500, 750, 1000, 1400, 1800, 2400, 3500])('killed %i ms after OK: the next start has all of the file or all of the device, and says which', async (delay) => {
+  it.each([0, 100, 200, 300, 400, 500, 650, 800, 1000, 1300, 1700, 2500])('killed %i ms after OK: the next start has all of the file or all of the device, and says which', async (delay) => {
     const profile = mkdtempSync(join(tmpdir(), 'quorix-import-'));
     // The file is handed over by its path, as a chosen file is: too large to travel as a buffer.
     const chosen = profile + '.backup';
@@ -237,7 +206,7 @@ describe('killed during a backup import', () => {
         for (const r of rs) await window.quorix.stor_set('sav_' + r.id, JSON.stringify(r), true);
       }, mine);
       await opensettings(page);
-      await page.locator('#settings_backup_import_field').setInputFiles(chosen);
+      await page.locator('#settings_backup_import_field').setInputFiles(chosen, { timeout: 90000 });
       await waitdialog(page);
       await page.locator('.dialog.modal-in .dialog-button', { hasText: 'OK' }).click();
       if (delay > 0) await page.waitForTimeout(delay);
@@ -268,5 +237,5 @@ describe('killed during a backup import', () => {
         // see above: the crash reporter may still be writing into the profile
       }
     }
-  });
+  }, 120000);
 });

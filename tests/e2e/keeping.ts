@@ -1,0 +1,33 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chromium, type Browser } from 'playwright-core';
+
+/** A browser of our own on a profile that outlives it, so that it can be killed like a crashed app. */
+export async function launchkeeping(profile: string): Promise<{ browser: Browser; proc: ChildProcess }> {
+  const proc = spawn(
+    process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    ['--headless', '--no-sandbox', '--disable-gpu', '--disable-crash-reporter', '--disable-breakpad', '--no-first-run', '--disable-background-networking', '--disable-sync', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
+    // A process group of its own, so that a kill takes its helpers too, as a crash of the app does.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
+  );
+  const ws = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    proc.stderr?.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const m = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+      if (m) resolve(m[1]);
+    });
+    proc.on('exit', () => reject(new Error('chromium ended: ' + text)));
+  });
+  return { browser: await chromium.connectOverCDP(ws), proc };
+}
+
+/** Kills the browser's whole process group, as a crash does. */
+export async function killed(proc: ChildProcess): Promise<void> {
+  const exit = proc.exitCode !== null || proc.signalCode !== null ? Promise.resolve() : new Promise((resolve) => proc.on('exit', resolve));
+  try {
+    if (proc.pid) process.kill(-proc.pid, 'SIGKILL');
+  } catch {
+    // the group has ended already
+  }
+  await exit;
+}
