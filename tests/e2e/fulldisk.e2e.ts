@@ -72,7 +72,7 @@ describe.skipIf(!mounted)('a full disk', () => {
       // once the browser has noticed the space (it looks again about once a minute).
       execFileSync('mount', ['-o', 'remount,size=400m', disk]);
       const t0 = Date.now();
-      await expect.poll(() => page.evaluate(() => window.quorix.stor_set('after', 'space returned', false)), { timeout: 150000, intervals: [1000] }).toBe(true);
+      await expect.poll(() => page.evaluate(() => window.quorix.stor_set('after', 'space returned', false)), { timeout: 150000, interval: 1000 }).toBe(true);
       console.log('writes again after', Date.now() - t0, 'ms');
       await page.reload();
       await waitready(page);

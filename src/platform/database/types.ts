@@ -4,8 +4,8 @@ export interface DatabaseService {
   name(store: 'db' | 'db_settings'): string;
   /** Extra options for the document database (its storage back end). */
   options(): Record<string, unknown>;
-  /** The reader for a database that cannot be opened. */
-  direct: DirectReader;
+  /** The reader for a database that cannot be opened (without one, such a database reads as failed). */
+  direct?: DirectReader;
 }
 
 /** A stored document as the direct reader finds it. */
