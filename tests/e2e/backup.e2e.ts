@@ -144,7 +144,11 @@ describe('preferences and backup', () => {
     expect(await fresh.locator('.dialog.modal-in .dialog-title').textContent()).toBe('Backup - Import');
     const restarted = fresh.waitForEvent('load', { timeout: 20000 });
     await answer(fresh, 'OK');
-    await expect.poll(() => fresh.locator('.toast.modal-in').textContent()).toContain('File is loading');
+    // A progress bar under "File is loading" stays until the restart.
+    const progress = fresh.locator('.dialog.dialog-progress.modal-in');
+    await expect.poll(() => progress.locator('.dialog-text').textContent()).toBe('File is loading');
+    expect(await progress.locator('[role="progressbar"]').getAttribute('aria-valuenow')).toMatch(/^\d+$/);
+    await screenshot(fresh, 'backup-import-progress');
     await restarted;
     await waitready(fresh);
     expect(await everything(fresh)).toEqual(before);

@@ -28,7 +28,12 @@ const notkept = 'Your changes could not be kept for now. Please save the minutes
 
 // The injected fault may surface from inside the database library's own callbacks (the thrown
 // exception, or its next request on the aborted transaction); anything else is the app's.
-const injected = ['The quota has been exceeded.', "Failed to execute 'index' on 'IDBObjectStore': The transaction has finished."];
+// (A batch's transaction may have finished before the injected abort comes.)
+const injected = [
+  'The quota has been exceeded.',
+  "Failed to execute 'index' on 'IDBObjectStore': The transaction has finished.",
+  "Failed to execute 'abort' on 'IDBTransaction': The transaction has finished.",
+];
 const apperrors = (page: AppPage) => page.errors.filter((e) => !injected.some((text) => e.includes(text)));
 
 // What the user sees of the open meeting.
@@ -138,9 +143,8 @@ describe.each(['throw', 'abort'] as const)('a storage write that fails (%s)', (k
     expect(apperrors(page)).toEqual([]);
   });
 
-  it('during a backup import: told, no saved meeting lost; importing again completes', async () => {
+  it('during a backup import: told, and the restart finishes the import from the file kept on the device, saying so', async () => {
     const page = await seeded();
-    const before = await savedmeetings(page);
     const row = (id: string, val: string) => ({ id, key: id, value: { rev: '1-a' }, doc: { _id: id, _rev: '1-a', val, comp: false } });
     const theirs = meetingrecord('theirs1', { event_title: 'Theirs' });
     const file = backup_encode([new Date().toISOString(), [row('sav_board1', JSON.stringify(board)), row('sav_theirs1', JSON.stringify(theirs))], [row('settings_language', 'en')]] as unknown as BackupList);
@@ -157,19 +161,12 @@ describe.each(['throw', 'abort'] as const)('a storage write that fails (%s)', (k
     expect(await waitdialog(page)).toBe('This file cannot be loaded.');
     await Promise.all([page.waitForEvent('load', { timeout: 30000 }), answer(page, 'OK')]);
     await waitready(page);
+    expect(await waitdialog(page)).toBe('The import of a backup was interrupted and has now been completed. The data of the backup is loaded.');
+    await answer(page, 'OK');
     expect(await toasts(page)).not.toContain('saved');
-    // The store took no write, deletions included: every meeting of the device is there as it was.
-    expect(await savedmeetings(page)).toEqual(before);
-
-    await page.locator('.page-current .mainmenu').click();
-    await page.locator('#popover-mainmenu.modal-in').waitFor();
-    await page.click('#app_setting');
-    await onroute(page, 'settings');
-    await page.locator('#settings_backup_import_field').setInputFiles(chosen);
-    await waitdialog(page);
-    await Promise.all([page.waitForEvent('load', { timeout: 30000 }), answer(page, 'OK')]);
-    await waitready(page);
-    expect(Object.keys(await savedmeetings(page)).sort()).toEqual(['db:sav_board1', 'db:sav_theirs1']);
+    // All of the file, none of what the device had beside it.
+    expect(await savedmeetings(page)).toEqual({ 'db:sav_board1': JSON.stringify(board), 'db:sav_theirs1': JSON.stringify(theirs) });
+    expect(await hometitles(page)).toEqual(expect.arrayContaining(['Board', 'Theirs']));
     expect(apperrors(page)).toEqual([]);
   });
 
