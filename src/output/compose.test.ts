@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { compose_minutes, fromto, image_size, minutes_preview_html, minutes_word_html } from './compose';
+import { compose_minutes, fromto, image_size, minutes_htmlfile, minutes_preview_html, minutes_word_html } from './compose';
 import { fullmeeting, hostile, item, meeting, png_wide, settings, tools } from './minutes.fixture';
 import type { MinutesMeeting } from './compose';
 
@@ -137,6 +137,13 @@ describe('forms of the document', () => {
     ['', null],
   ])('the preview of minutes in "%s" is marked as language %s, for the hyphenation', (lan, tag) => {
     expect(dom(minutes_preview_html(compose(fullmeeting()).html, lan)).querySelector('#thebody')!.getAttribute('lang')).toBe(tag);
+  });
+
+  it('the HTML file carries its own policy, in its head, that lets it load nothing', () => {
+    const file = minutes_htmlfile(compose(fullmeeting()).html);
+    const policy = dom(file).querySelector('head meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content');
+    expect(policy).toBe("default-src 'none'; img-src data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'");
+    expect(file.replace(/\n<meta http-equiv[^>]*>/, '')).toBe(compose(fullmeeting()).html);
   });
 
   it('the Word form wraps the tables in blocks, boxes the facts, fills the heading cells inline and sizes the logo to its box', () => {

@@ -288,6 +288,15 @@ const minutes_head = [
   '</head>\n<body>\n',
 ].join('');
 
+// The HTML file is opened from a disk or a mail, away from the app and its policy: its own policy
+// lets it load nothing from anywhere, only its inline styles and the pictures it carries.
+const file_policy = "default-src 'none'; img-src data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
+
+/** The minutes document as the HTML file carries it: with its own Content-Security-Policy. */
+export function minutes_htmlfile(html: string): string {
+  return html.replace('<meta charset="utf-8">', `<meta charset="utf-8">\n<meta http-equiv="Content-Security-Policy" content="${file_policy}">`);
+}
+
 export interface ComposedMinutes {
   /** The minutes document (`thehtml_doc`). */
   html: string;

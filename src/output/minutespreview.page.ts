@@ -17,7 +17,7 @@ import { alert, confirm, hidebusy, showbusy, toast } from '../ui/dialogs';
 import { escapehtml, inputvalue, on, setinputvalue, setshown } from '../ui/dom';
 import { closepopover, openpopover } from '../ui/popover';
 import { getselectvalue, SmartSelectSetElements } from '../ui/select';
-import { compose_minutes, fromto, minutes_preview_html, type MinutesMeeting } from './compose';
+import { compose_minutes, fromto, minutes_htmlfile, minutes_preview_html, type MinutesMeeting } from './compose';
 import { actionstate } from './actionstate';
 import { download } from './download.ops';
 import { send_email } from './email.ops';
@@ -344,8 +344,9 @@ export async function sendemail4(to: string[], cc: string[], format: number): Pr
   if (format === format_pdf) return createPDF(to, cc);
   if (format === format_html) {
     const name = generate_filename(event, 'html');
-    if (save) return download(name, minutesstate.thehtml_doc, 'text/html', false);
-    return sendemail5(to, cc, attachment_from_html(name, minutesstate.thehtml_doc));
+    const file = minutes_htmlfile(minutesstate.thehtml_doc);
+    if (save) return download(name, file, 'text/html', false);
+    return sendemail5(to, cc, attachment_from_html(name, file));
   }
   return sendemail5(to, cc, '', true);
 }
