@@ -8,7 +8,7 @@ import { services } from '../platform';
 import { directreader } from '../platform/database/direct';
 import type { DeviceInfo } from '../platform/device/types';
 import { fakedevice } from '../platform/device/fake';
-import { backup_decode, backup_encode, type BackupList } from './backup';
+import { backup_decode, backup_encode, type BackupCheck, type BackupList } from './backup';
 import { backup_filecontent, backup_importtext, backup_readfile, backup_replace, backup_resume } from './backup.ops';
 import { encode, percent_escape } from './helpers';
 import { closestores, openstores, stor_get, stor_getwithimages, stor_journaladd, stor_journalbegin, stor_set, type DocFields } from './store';
@@ -37,6 +37,9 @@ vi.mock('./store', async (original) => {
 
 let run = 0;
 let prefix = '';
+
+// The file as it is written: its parts, one after the other.
+const filetext = async (now: Date, check?: BackupCheck) => ((await backup_filecontent(now, check)) ?? []).join('');
 
 async function open(info: Partial<DeviceInfo> = {}) {
   await closestores();
@@ -91,7 +94,7 @@ afterEach(() => closestores());
 describe('the backup file', () => {
   it('is one line of ASCII in five layers around the three-element list, documents uncompressed', async () => {
     await seed();
-    const content = await backup_filecontent(new Date('2025-01-31T12:05:09.123Z'));
+    const content = await filetext(new Date('2025-01-31T12:05:09.123Z'));
     expect(content).toMatch(/^[A-Za-z0-9+/=]+$/);
     // the layers, undone by hand from the outside in
     const inner = atob(atob(content as string));
@@ -116,7 +119,7 @@ describe('the backup file', () => {
     await open({ platform: 'browser' });
     await seed();
     const before = await snapshot();
-    const content = (await backup_filecontent(new Date())) as string;
+    const content = await filetext(new Date());
 
     await newdevice(target);
     await stor_set('sav_stranger', JSON.stringify(meetingrecord('stranger')), true, 'db');
@@ -128,7 +131,7 @@ describe('the backup file', () => {
     expect(await stor_get('sav_stranger')).toBe('');
 
     // and back again from the device without compression
-    const again = (await backup_filecontent(new Date())) as string;
+    const again = await filetext(new Date());
     await newdevice();
     await backup_replace(backup_readfile(again, backup_check)!);
     expect(await snapshot()).toEqual(before);
@@ -137,7 +140,7 @@ describe('the backup file', () => {
   it('keeps the list of saved minutes up to date without rebuilding it', async () => {
     registerlistindex();
     await seed();
-    const content = (await backup_filecontent(new Date())) as string;
+    const content = await filetext(new Date());
     await stor_set('sav_stranger', JSON.stringify(meetingrecord('stranger')), true, 'db');
     expect(await stor_listids()).toEqual(['stranger', 'w1', 'w2']);
     app.log = '';
@@ -149,7 +152,7 @@ describe('the backup file', () => {
   it('a write that fails is counted, the others are written, and importing the file again completes the data', async () => {
     await seed();
     const before = await snapshot();
-    const content = (await backup_filecontent(new Date())) as string;
+    const content = await filetext(new Date());
     await newdevice();
     failing.add('sav_w1');
     failing.add('settings_language');
@@ -163,7 +166,7 @@ describe('the backup file', () => {
 
   it('a write that fails keeps the device\'s own copy of a meeting the file brings too', async () => {
     await seed();
-    const content = (await backup_filecontent(new Date())) as string;
+    const content = await filetext(new Date());
     const mine = await stor_get('sav_w1');
     failing.add('sav_w1');
     expect(await backup_importtext(content, backup_check, async () => true)).toEqual({ failed: 1 });
@@ -173,7 +176,7 @@ describe('the backup file', () => {
 
   it('reports its progress from 0 to 1, the file kept first, then the stores replaced', async () => {
     await seed();
-    const content = (await backup_filecontent(new Date())) as string;
+    const content = await filetext(new Date());
     await newdevice();
     const seen: number[] = [];
     await backup_importtext(content, backup_check, async () => true, (done) => seen.push(done));
@@ -187,7 +190,7 @@ describe('an import cut short', () => {
   // The device before the import, the file, and what the device holds after an import that ran through.
   async function prepare() {
     await seed();
-    const file = (await backup_filecontent(new Date())) as string;
+    const file = await filetext(new Date());
     const imported = await snapshot();
     await newdevice();
     await stor_set('sav_mine', JSON.stringify(meetingrecord('mine', { event_title: 'Only here' })), true, 'db');
@@ -232,7 +235,7 @@ describe('the backup file, imported again', () => {
   it('keeps a meeting record that this device cannot read aside, so that its own backup still imports', async () => {
     await seed();
     await stor_set('sav_bad', '<html>not a record', true, 'db');
-    const content = (await backup_filecontent(new Date(), backup_check)) as string;
+    const content = await filetext(new Date(), backup_check);
     await newdevice();
     expect(await backup_importtext(content, backup_check, async () => true)).toEqual({ failed: 0 });
     expect(await stor_get('sav_bad')).toBe('');

@@ -1,7 +1,7 @@
 // The stores' side of the backup: listing both stores for the file, and replacing their content
 // with a file's documents.
 import { logger } from './app';
-import { backup_encode, backup_read, backup_row, type BackupCheck, type BackupContent, type BackupEntry, type BackupList, type BackupRow } from './backup';
+import { backup_read, backup_row, backup_writer, type BackupCheck, type BackupContent, type BackupEntry } from './backup';
 import {
   LZString_decompress,
   stor_journaladd,
@@ -11,37 +11,54 @@ import {
   stor_journalkeys,
   stor_journalphase,
   stor_journalread,
-  stor_listdocs,
+  stor_eachdoc,
   stor_listkeys,
   stor_removedocs,
   stor_setdocs,
   type StoreName,
 } from './store';
 
-/** The current rows of both stores, both listed at once, every document decompressed; null when a store cannot be listed. */
-export async function backup_listrows(): Promise<{ db: BackupRow[]; db_settings: BackupRow[] } | null> {
-  const [db, settings] = await Promise.all([stor_listdocs('db'), stor_listdocs('db_settings')]);
-  if (!db || !settings) return null;
-  // Keys beginning with "_" belong to the database itself, never to the app.
-  const own = (docs: typeof db) => docs.filter((d) => !d._id.startsWith('_')).map(backup_row);
-  return { db: own(db), db_settings: own(settings) };
+// Long work gives the page a frame now and then, so that no step holds the screen.
+function breather(every = 25): () => Promise<void> {
+  let last = performance.now();
+  return async () => {
+    if (performance.now() - last < every) return;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    last = performance.now();
+  };
 }
 
 /**
- * The backup file's content for this moment; null when a store cannot be listed, so that a file
- * that would lack data is never written. A document that `check` refuses (a meeting record this
- * device cannot read either) travels under "damaged_" and its key: kept, but the file still imports.
+ * The backup file's content for this moment, as its parts in order (the file is their
+ * concatenation); null when a store cannot be listed, so that a file that would lack data is
+ * never written. A document that `check` refuses (a meeting record this device cannot read
+ * either) travels under "damaged_" and its key: kept, but the file still imports. The file is
+ * made a page of documents at a time, never held as one text.
  */
-export async function backup_filecontent(now: Date, check: BackupCheck = () => true): Promise<string | null> {
-  const rows = await backup_listrows();
-  if (!rows) return null;
-  const setaside = (store: 'db' | 'db_settings') => (row: BackupRow) => {
-    if (check(store, row.id, row.doc.val)) return row;
-    logger("backup_export: '" + row.id + "' cannot be read and is kept as damaged_" + row.id);
-    return backup_row({ ...row.doc, _id: 'damaged_' + row.id });
-  };
-  const list: BackupList = [now.toISOString(), rows.db.map(setaside('db')), rows.db_settings.map(setaside('db_settings'))];
-  return backup_encode(list);
+export async function backup_filecontent(now: Date, check: BackupCheck = () => true): Promise<string[] | null> {
+  const writer = backup_writer();
+  const breathe = breather();
+  writer.add('[' + JSON.stringify(now.toISOString()));
+  for (const store of ['db', 'db_settings'] as const) {
+    let first = true;
+    writer.add(',[');
+    const listed = await stor_eachdoc(store, async (doc) => {
+      // Keys beginning with "_" belong to the database itself, never to the app.
+      if (doc._id.startsWith('_')) return;
+      let row = backup_row(doc);
+      if (!check(store, row.id, row.doc.val)) {
+        logger("backup_export: '" + row.id + "' cannot be read and is kept as damaged_" + row.id);
+        row = backup_row({ ...row.doc, _id: 'damaged_' + row.id });
+      }
+      writer.add((first ? '' : ',') + JSON.stringify(row));
+      first = false;
+      await breathe();
+    });
+    if (!listed) return null;
+    writer.add(']');
+  }
+  writer.add(']');
+  return writer.finish();
 }
 
 /** A file's value as a check reads it: a compressed one decompressed. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backup_confirmtext, backup_entry, backup_filename, backup_mediatype } from './backup';
+import { backup_confirmtext, backup_encode, backup_entry, backup_filename, backup_mediatype, backup_writer, type BackupList } from './backup';
 
 describe('the backup file', () => {
   it('names the file by the local time and hands it over as text', () => {
@@ -21,5 +21,20 @@ describe('the backup file', () => {
     ['a row whose doc has no comp', { doc: { _id: 'k', val: 'v' } }, null],
   ])('reads %s', (_name, row, entry) => {
     expect(backup_entry(row)).toEqual(entry);
+  });
+});
+
+describe('the file made piece by piece', () => {
+  const list = [
+    '2025-01-31T12:05:09.123Z',
+    [{ id: 'sav_a', key: 'sav_a', value: { rev: '1-a' }, doc: { _id: 'sav_a', _rev: '1-a', val: 'Grüße – 日本 \ud800 "quoted" %41 <b>', comp: false, blobs: 'data:image/jpeg;base64,/9j/' } }],
+    [{ id: 'theme', key: 'theme', value: { rev: '2-b' }, doc: { _id: 'theme', _rev: '2-b', val: true, comp: false } }],
+  ] as unknown as BackupList;
+  const json = JSON.stringify(list);
+
+  it.each([1, 2, 3, 5, 7, 25, 26, 100, json.length])('is the very same text, in pieces of %i characters', (size) => {
+    const writer = backup_writer();
+    for (let at = 0; at < json.length; at += size) writer.add(json.slice(at, at + size));
+    expect(writer.finish().join('')).toBe(backup_encode(list));
   });
 });

@@ -61,6 +61,44 @@ export function backup_encode(list: BackupList): string {
   return btoa(btoa(encode(percent_escape(JSON.stringify(list)))));
 }
 
+/**
+ * The same content made piece by piece from the JSON text's pieces, so that a large backup is never
+ * one long step: escaping works per character, the scrambling knows where each piece stands, and
+ * each base64 layer is given whole groups of three characters (the rest waits for the next piece).
+ */
+export interface BackupWriter {
+  add(json: string): void;
+  /** The content's parts, in order. */
+  finish(): string[];
+}
+
+export function backup_writer(): BackupWriter {
+  const parts: string[] = [];
+  let offset = 0;
+  let rest1 = '';
+  let rest2 = '';
+  const whole = (text: string): [string, string] => {
+    const cut = text.length - (text.length % 3);
+    return [text.slice(0, cut), text.slice(cut)];
+  };
+  return {
+    add(json) {
+      const escaped = percent_escape(json);
+      const [ready1, left1] = whole(rest1 + encode(escaped, undefined, offset));
+      offset += escaped.length;
+      rest1 = left1;
+      const [ready2, left2] = whole(rest2 + btoa(ready1));
+      rest2 = left2;
+      if (ready2 !== '') parts.push(btoa(ready2));
+    },
+    finish() {
+      parts.push(btoa(rest2 + btoa(rest1)));
+      rest1 = rest2 = '';
+      return parts;
+    },
+  };
+}
+
 // atob throws on anything that is no base64 at all.
 function unbase64(text: string): string | null {
   try {

@@ -298,40 +298,33 @@ export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-const hex = (n: number, width: number) => n.toString(16).toUpperCase().padStart(width, '0');
+// The language's own escape() and unescape() follow exactly this rule, at native speed (a backup
+// of thousands of meetings runs through them).
+const builtin = globalThis as unknown as { escape(text: string): string; unescape(text: string): string };
 
-const unescaped = new Set(Array.from('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789*_+-./@', (c) => c.charCodeAt(0)));
-
-/** Percent-escapes every code unit except letters, digits and * _ + - . / @ ("%XX" or "%uXXXX"). */
+/** Percent-escapes every code unit except letters, digits and * _ + - . / @ ("%XX" or "%uXXXX", upper-case hex). */
 export function percent_escape(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (unescaped.has(c)) out += text.charAt(i);
-    else out += c < 256 ? '%' + hex(c, 2) : '%u' + hex(c, 4);
-  }
-  return out;
+  return builtin.escape(text);
 }
 
 /** Turns every well-formed "%uXXXX" and "%XX" back into its code unit; anything else stays. */
 export function percent_unescape(text: string): string {
-  return text.replace(/%u([0-9A-Fa-f]{4})|%([0-9A-Fa-f]{2})/g, (_m, u: string | undefined, b: string | undefined) =>
-    String.fromCharCode(parseInt((u ?? b) as string, 16)),
-  );
+  return builtin.unescape(text);
 }
 
 /**
  * XORs code unit i of the text with code unit (i mod key length) of the key. Its own inverse; on
- * percent-escaped text with the built-in key every unit stays below 128.
+ * percent-escaped text with the built-in key every unit stays below 128. `offset` is where the
+ * text stands in a longer one scrambled piece by piece.
  */
-export function encode(text: string, key: string = config.scrambling_key): string {
+export function encode(text: string, key: string = config.scrambling_key, offset = 0): string {
   if (key.length === 0) return text;
   const parts: string[] = [];
   const chunk = 8192;
   for (let start = 0; start < text.length; start += chunk) {
     const end = Math.min(start + chunk, text.length);
     const units = new Array<number>(end - start);
-    for (let i = start; i < end; i++) units[i - start] = text.charCodeAt(i) ^ key.charCodeAt(i % key.length);
+    for (let i = start; i < end; i++) units[i - start] = text.charCodeAt(i) ^ key.charCodeAt((i + offset) % key.length);
     parts.push(String.fromCharCode(...units));
   }
   return parts.join('');

@@ -758,6 +758,41 @@ export function stor_listdocs(store = 'db'): Promise<PlainDoc[] | null> {
   });
 }
 
+/**
+ * Hands every document of a store, in key order and decompressed, to `visit`, a page of documents
+ * at a time, so that a large store is never held whole; `visit` may take its time (and let the page
+ * breathe). False when the store cannot be listed.
+ */
+export function stor_eachdoc(store: string, visit: (doc: PlainDoc) => Promise<void>, page = 100): Promise<boolean> {
+  return enqueue(store, async (db) => {
+    let after: string | null = null;
+    try {
+      for (;;) {
+        const all: PouchDB.Core.AllDocsResponse<StoredDoc> = await db.allDocs({
+          include_docs: true,
+          limit: page,
+          ...(after === null ? {} : { startkey: after, skip: 1 }),
+        });
+        for (const row of all.rows) if (row.doc) await visit(await plaindoc(row.doc, row.value.rev));
+        if (all.rows.length < page) return true;
+        after = (all.rows[all.rows.length - 1] as { id: string }).id;
+      }
+    } catch (err) {
+      failed(store, err);
+      logger(`Error listing DB ${storename(store)} / Status: '${status(err)}'`);
+      // Only a store that could not be read from its start is read straight from its files.
+      if (after !== null) return false;
+      try {
+        for (const doc of await listdirect(db, '')) await visit(await plaindoc(doc, doc._rev ?? ''));
+        return true;
+      } catch (direct) {
+        logger(`Error listing DB ${storename(store)} straight from its files / Status: '${status(direct)}'`);
+        return false;
+      }
+    }
+  });
+}
+
 /** Creates or updates a document with exactly these fields (a backup's document); rejects when the database refuses it. */
 export function stor_setdoc(key: string, fields: { val: StoredValue; comp: boolean; blobs?: string }, store = 'db'): Promise<void> {
   return enqueue(store, async (db) => {

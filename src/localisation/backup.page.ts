@@ -25,7 +25,8 @@ export async function backup_export(): Promise<void> {
     await alert(t('downloaderror'));
     return;
   }
-  await download(backup_filename(now), content, backup_mediatype(app.platform), false);
+  const type = backup_mediatype(app.platform);
+  await download(backup_filename(now), new Blob(content, { type }), type, false);
 }
 
 /** Reads the file's text; null when it cannot be read at all. */
