@@ -178,6 +178,7 @@ export function progressdialog(text: string, title: string = apptitle): Progress
   bar?.setAttribute('aria-labelledby', 'dialog-progress-text');
   bar?.setAttribute('aria-valuemin', '0');
   bar?.setAttribute('aria-valuemax', '100');
+  bar?.setAttribute('aria-valuenow', '0');
   let shown = -1;
   return {
     set(done) {
