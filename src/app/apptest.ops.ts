@@ -228,9 +228,11 @@ const steps: Step[] = [
       await popover('popover-addevent');
       tap('#popover-addevent .eventdetails_addevent_empty');
       await onroute('/persons/');
-      // With more than one identity the app asks which one the user is.
-      await answer([apptest_data.identities[0].email], 1500);
-      await wait(300);
+      if (walk.autoadd) {
+        // With more than one identity the app asks which one the user is, and adds that one.
+        await answer([apptest_data.identities[0].email], 10000);
+        await until('the user among the participants', () => meeting.theevent_persons.length > 0);
+      }
       type('eventdetails_title_placeholder', apptest_data.title);
       walk.firstpersons = emails();
       return { route: currentroute(), items: meeting.theevent_minutes.length, persons: walk.firstpersons };
