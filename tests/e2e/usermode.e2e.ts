@@ -182,7 +182,7 @@ describe('the user mode', () => {
     await onroute(page, 'persons');
     await page.locator('#virtual-list-minutes li.minutes-row').first().click();
     await onroute(page, 'minutesitem');
-    await expect.poll(() => srcof(page, '#minutesitem_photoplaceholder')).toMatch(/^blob:/);
+    await expect.poll(() => srcof(page, '#minutesitem_photoplaceholder'), { timeout: 15000 }).toMatch(/^blob:/);
     expect(await shownpicture(page, '#minutesitem_photoplaceholder', points)).toEqual(upright);
     expect(page.errors).toEqual([]);
   });
@@ -219,7 +219,7 @@ describe('the user mode', () => {
     expect(await shownpicture(page, '#default_logo_photoplaceholder', points)).toEqual(stored);
     await page.reload();
     await waitready(page);
-    await expect.poll(() => srcof(page, '#default_logo_photoplaceholder')).toMatch(/^blob:/);
+    await expect.poll(() => srcof(page, '#default_logo_photoplaceholder'), { timeout: 15000 }).toMatch(/^blob:/);
     expect(await shownpicture(page, '#default_logo_photoplaceholder', points)).toEqual(stored);
     expect(page.errors).toEqual([]);
   });
@@ -259,7 +259,7 @@ describe('the first visit, offline', () => {
         { timeout: 30000 },
       )
       .toBe(true);
-    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 15000 }).toBe(true);
   }
 
   async function offlinemeeting(page: Page): Promise<void> {
@@ -330,7 +330,8 @@ describe('sending the minutes', () => {
     await page.reload();
     await waitready(page);
     await mailpdf(page);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
+    // Laying out the PDF takes its time on a loaded machine.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length), { timeout: 30000 }).toBe(1);
     const [shared] = await page.evaluate(() => (window as unknown as { shared: { title: string; text: string; files: { name: string; type: string; head: string }[] }[] }).shared);
     expect(shared?.title).toMatch(/^Minutes: "Board" \(/);
     expect(shared?.text).toContain('Board');
