@@ -79,6 +79,14 @@ export async function leave(page: Page): Promise<void> {
   await page.click('#back-fromevent');
 }
 
+/** Leaves the meeting for the home page, letting its changes go should the app ask. */
+export async function leavehome(page: Page): Promise<void> {
+  await leave(page);
+  await page.locator('.view-main .page-current[data-name="index"], .dialog.modal-in').first().waitFor();
+  if (await page.locator('.dialog.modal-in').count()) await answer(page, 'OK');
+  await onroute(page, 'index');
+}
+
 export async function backkey(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }

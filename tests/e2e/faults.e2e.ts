@@ -6,6 +6,7 @@ import {
   mendwrites,
   newmeeting,
   onroute,
+  leavehome,
   openrecord,
   rowaction,
   save,
@@ -238,9 +239,7 @@ describe('damaged stored data', () => {
       }
       await onroute(page, 'persons');
       expect(await page.inputValue('#eventdetails_title_placeholder')).toBe(title);
-      await page.click('#back-fromevent');
-      if (await page.locator('.dialog.modal-in').count()) await answer(page, 'OK');
-      await onroute(page, 'index');
+      await leavehome(page);
     }
     expect(await savedmeetings(page)).toEqual(before);
     expect(apperrors(page)).toEqual([]);

@@ -4,7 +4,7 @@ import { backup_encode, type BackupList } from '../../src/core/backup';
 import { encodereport } from '../../src/core/bugreport';
 import { meetingrecord } from '../../src/library/record.fixture';
 import { item, person } from '../../src/output/minutes.fixture';
-import { addparticipant, answer, itemrows, onroute, openrecord, savefileas, share, storesnapshot, typeinto, waitdialog, newmeeting, hometitles } from './actions';
+import { addparticipant, answer, itemrows, onroute, openrecord, savefileas, share, storesnapshot, typeinto, waitdialog, newmeeting, hometitles, leavehome } from './actions';
 import { openapp, takecspviolations, usebrowser, waitready, type AppPage } from './browser';
 import { hostileseen, markup, payloads, templates, together } from './hostile';
 
@@ -123,11 +123,9 @@ describe('hostile texts everywhere at once', () => {
     await onroute(page, 'persons');
     await nothingran(page, 'follow-up');
     await page.keyboard.press('Escape');
-    await page.click('#back-fromevent');
-    if (await page.locator('.dialog.modal-in').count()) await answer(page, 'OK');
-    await onroute(page, 'index');
+    await leavehome(page);
+    await expect.poll(() => hometitles(page)).toContain(group);
     await nothingran(page, 'home list');
-    expect(await hometitles(page)).toContain(group);
     expect(dialogs).toEqual([]);
     expect(page.errors).toEqual([]);
   });
@@ -172,9 +170,7 @@ describe('hostile texts everywhere at once', () => {
     }
     const names = await page.evaluate(() => window.quorix.meeting.theevent_persons.map((p) => p.name));
     expect(names).toEqual(expect.arrayContaining(['Me ' + markup[0], 'Contact ' + markup[0]]));
-    await page.click('#back-fromevent');
-    if (await page.locator('.dialog.modal-in').count()) await answer(page, 'OK');
-    await onroute(page, 'index');
+    await leavehome(page);
     await page.locator('.page-current .mainmenu').click();
     await page.locator('#popover-mainmenu.modal-in').waitFor();
     await page.click('#app_setting');
