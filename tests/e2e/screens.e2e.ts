@@ -135,8 +135,12 @@ describe('the lists of a meeting', () => {
     const title = await box(action.locator('.item-title'));
     const duebox = await box(due);
     expect(duebox.width).toBeGreaterThan(40);
+    // The blank before "@" stays where the owners end.
+    const head = await box(action.locator('.title-head'));
+    expect(duebox.x - (head.x + head.width)).toBeLessThan(1);
+    expect(await action.locator('.item-title').evaluate((el) => (el as HTMLElement).innerText)).toMatch(/ @ 02\/14\/2025$/);
     expect(duebox.x + duebox.width).toBeLessThanOrEqual(title.x + title.width + 0.5);
-    await action.scrollIntoViewIfNeeded();
+    await page.locator('.view-main .page-current .page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await stable(page);
     await screenshot(page, `meeting-action-row-${scheme}`);
 
