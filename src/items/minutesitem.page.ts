@@ -56,7 +56,7 @@ import {
   type PositionCode,
 } from './itemrules';
 import { agendaselect, agendamove, minutesitem_agendamove_choices, minutesitem_becomeagenda, minutesitem_parent_choices } from './nesting';
-import { sanitizehtml } from './sanitize.ops';
+import { sanitisehtml } from './sanitise.ops';
 import { setitemsave } from './senditem';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
@@ -201,7 +201,7 @@ export function openminutesitem(id: string): void {
 
   // Formatted content is outside markup: only its sanitised form reaches the editor and the view.
   const content = item.content ?? '';
-  page.view = contentview_open({ type: item.type, ishtml: !!item.ishtml, content: item.ishtml ? sanitizehtml(content) : content });
+  page.view = contentview_open({ type: item.type, ishtml: !!item.ishtml, content: item.ishtml ? sanitisehtml(content) : content });
   setinputvalue(ids.header, item.header ?? '');
   setinputvalue(ids.objective, item.objective ?? '');
   showview();
@@ -262,8 +262,8 @@ function showview(): void {
   setshown('minutesitem_contenthtml_noedit_li', view.shown === 'readonly');
   setinputvalue(ids.content, view.plain);
   const readonly = field<HTMLElement>('htmltext-content');
-  if (readonly) readonly.innerHTML = view.readonly ? sanitizehtml(view.readonly) : '';
-  page.editor?.setValue(view.editor ? sanitizehtml(view.editor) : '');
+  if (readonly) readonly.innerHTML = view.readonly ? sanitisehtml(view.readonly) : '';
+  page.editor?.setValue(view.editor ? sanitisehtml(view.editor) : '');
   pf_formatedtext_minutesitems_showbuttons_page(view.formatrow);
 }
 

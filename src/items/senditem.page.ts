@@ -12,7 +12,7 @@ import { on } from '../ui/dom';
 import { closepopover, openpopover } from '../ui/popover';
 import { itemstate } from './itemstate';
 import { minutesitem_index } from './itemrules';
-import { sanitizehtml } from './sanitize.ops';
+import { sanitisehtml } from './sanitise.ops';
 import markup from './senditem.html?raw';
 import { lan_label } from '../localisation/language.ops';
 import { item_calendarevent, item_language, item_mail, item_missingtext, item_recipients, saveitemfields, send_calendar, send_mail } from './senditem';
@@ -61,7 +61,7 @@ export async function minutesitem_send(channel: number): Promise<void> {
       meetingdate: fromto(meeting, prefs.date_format, prefs.time_format, prefs),
       duepattern: meeting.minutes_date_format || prefs.date_format,
       lan,
-      sanitise: sanitizehtml,
+      sanitise: sanitisehtml,
     });
     closepopover(popover);
     await minutesitem_send_mail(recipients.to, subject, body);

@@ -4,7 +4,7 @@ import { app, logger } from '../core/app';
 import { blob2dataurl, dataurl2blob } from '../core/images';
 import { test_minutesitemlength } from '../items/itemrules';
 import { html2text } from '../items/formatted';
-import { sanitizehtml } from '../items/sanitize.ops';
+import { sanitisehtml } from '../items/sanitise.ops';
 import { CameraRollAuthorization, refusedpicture } from '../items/cameraroll.ops';
 import { image_jpegquality, image_width, photofilemissing, photoloaderror } from '../items/images';
 import { addimage, blockautosave, fillminutessettings, meeting, onmeetingchange, saveevent_prepare, setminutessettings } from '../library/current.ops';
@@ -110,7 +110,7 @@ export async function createminutes2(): Promise<void> {
     const input = await minutesmeeting();
     // A later composition has started meanwhile: its result is the one to show.
     if (run !== compositions) return;
-    composed = compose_minutes(input, prefs, { sanitise: sanitizehtml, getstate: actionstate });
+    composed = compose_minutes(input, prefs, { sanitise: sanitisehtml, getstate: actionstate });
   } catch (err) {
     // The preview keeps the last minutes; the busy indicator never stays.
     logger('createminutes2: ' + String(err));
@@ -378,7 +378,7 @@ export async function createPDF(to: string[], cc: string[]): Promise<void> {
   const name = generate_filename({ event_start: meeting.event_start, event_title: title }, 'pdf');
   let base64: string;
   try {
-    base64 = await minutes_pdf_base64(await minutesmeeting(), prefs, { getstate: actionstate, sanitise: sanitizehtml, html2text, test_minutesitemlength });
+    base64 = await minutes_pdf_base64(await minutesmeeting(), prefs, { getstate: actionstate, sanitise: sanitisehtml, html2text, test_minutesitemlength });
   } catch (err) {
     hidebusy();
     return outputfailed('createPDF', err);

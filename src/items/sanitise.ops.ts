@@ -33,8 +33,8 @@ export function cleanstyle(style: string): string {
 // A picture inside formatted text is one carried along as a data URL, never one fetched.
 const inlinepicture = /^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/=\s]*$/i;
 
-/** A sanitiser bound to a window (the page's, or a JSDOM window in tests). */
-export function makesanitizer(win: WindowLike): (html: string) => string {
+/** A sanitiser bound to the page's window. */
+function makesanitiser(win: WindowLike): (html: string) => string {
   const purifier: Purifier = DOMPurify(win);
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
     if (data.attrName === 'style') {
@@ -50,10 +50,10 @@ export function makesanitizer(win: WindowLike): (html: string) => string {
   return (html) => purifier.sanitize(html, config) as string;
 }
 
-let sanitize: ((html: string) => string) | null = null;
+let sanitise: ((html: string) => string) | null = null;
 
 /** Formatted content made safe to show: only the editor's tags and attributes, nothing fetched from elsewhere. */
-export function sanitizehtml(html: string): string {
-  sanitize ??= makesanitizer(window);
-  return sanitize(html);
+export function sanitisehtml(html: string): string {
+  sanitise ??= makesanitiser(window);
+  return sanitise(html);
 }

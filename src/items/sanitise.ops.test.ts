@@ -1,8 +1,9 @@
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { makesanitizer } from './sanitize.ops';
+import { sanitisehtml } from './sanitise.ops';
 
-const sanitize = makesanitizer(new JSDOM('').window as unknown as Parameters<typeof makesanitizer>[0]);
+// The sanitiser the app calls works on the page's window: here a JSDOM one stands in for it.
+(globalThis as { window?: unknown }).window = new JSDOM('').window;
 
 describe('sanitising formatted text', () => {
   it.each([
@@ -15,13 +16,13 @@ describe('sanitising formatted text', () => {
     ['a form', '<form action="https://example.com"><input name="p"></form>', /<form|<input/],
     ['a frame', '<iframe src="https://example.com"></iframe>', /iframe/],
   ])('removes %s', (_name, html, bad) => {
-    expect(sanitize(html)).not.toMatch(bad);
+    expect(sanitisehtml(html)).not.toMatch(bad);
   });
 
   it('keeps text and basic formatting', () => {
     const html = '<b>bold</b> <i>it</i> <u>u</u> <s>s</s><h1>H</h1><ol><li>one</li></ol><ul><li>two</li></ul><a href="https://example.com/">link</a><br>';
-    expect(sanitize(html)).toBe(html);
-    expect(sanitize('<div onclick="x()">Text &amp; more</div>')).toBe('<div>Text &amp; more</div>');
+    expect(sanitisehtml(html)).toBe(html);
+    expect(sanitisehtml('<div onclick="x()">Text &amp; more</div>')).toBe('<div>Text &amp; more</div>');
   });
 });
 
@@ -43,7 +44,7 @@ describe('formatted text keeps no remote address', () => {
     ['an svg image', `<svg><image href="${remote}"></image></svg>x`, 'x'],
     ['a body background', `<body background="${remote}">x</body>`, 'x'],
   ])('%s', (_name, html, kept) => {
-    const out = sanitize(html);
+    const out = sanitisehtml(html);
     expect(out).not.toContain('tracker.example');
     expect(out).toBe(kept);
   });
@@ -51,6 +52,6 @@ describe('formatted text keeps no remote address', () => {
   it('keeps the editor\'s alignment, indenting and an inline picture', () => {
     const picture = 'data:image/jpeg;base64,/9j/4AAQ';
     const html = `<div style="text-align: center">c</div><blockquote style="margin: 0 0 0 40px; border: none; padding: 0px">q</blockquote><img src="${picture}">`;
-    expect(sanitize(html)).toBe(html);
+    expect(sanitisehtml(html)).toBe(html);
   });
 });
