@@ -28,13 +28,16 @@ export default async function sync(bench) {
     await a.goto(bench.url);
     await bench.readytime(a);
     await seedmeetings(a, 2000, 20);
+    await a.evaluate(() => window.quorix.stor_set('sav_travel', JSON.stringify({ id: 'travel', event_title: 'Travel 0', event_start: '2030/01/01 10:00:00', event_end: '2030/01/01 11:00:00', theevent_persons: [], theevent_minutes: [], group: '' }), true));
+    await a.reload();
+    await bench.readytime(a);
     await connect(bench, a, server, database);
     const pushed0 = Date.now();
     await a.click('#sync_connect');
     await uptodate(a);
     const pushed = Date.now() - pushed0;
     await server.db(database).info().then((info) => {
-      if (info.doc_count !== 2000) throw new Error(`the server holds ${info.doc_count} meetings`);
+      if (info.doc_count !== 2001) throw new Error(`the server holds ${info.doc_count} meetings`);
     });
     report('sync: first push of 2,000 meetings from a device', pushed, null);
 
@@ -47,7 +50,7 @@ export default async function sync(bench) {
     const first = await busy(b, cdp, async () => {
       await b.click('#sync_connect');
       await uptodate(b);
-      await b.waitForFunction(async () => (await window.quorix.stor_listids()).length === 2000, null, { timeout: 600000, polling: 500 });
+      await b.waitForFunction(async () => (await window.quorix.stor_listids()).length === 2001, null, { timeout: 600000, polling: 2000 });
     });
     report('sync: first sync of 2,000 meetings to a fresh device', first.wall, null);
     report('sync: first sync of 2,000 meetings: main-thread time of the receiving app', first.main, null);
@@ -58,7 +61,6 @@ export default async function sync(bench) {
     await bench.onroute(b, 'index');
     await a.click('#settings_back');
     await bench.onroute(a, 'index');
-    await a.evaluate(() => window.quorix.stor_set('sav_travel', JSON.stringify({ id: 'travel', event_title: 'Travel 0', event_start: '2030/01/01 10:00:00', event_end: '2030/01/01 11:00:00', theevent_persons: [], theevent_minutes: [], group: '' }), true));
     await b.locator('#virtual-list-saved .item-title', { hasText: 'Travel 0' }).first().waitFor({ timeout: 60000 });
     await a.locator('#virtual-list-saved .item-title', { hasText: 'Travel 0' }).first().click();
     await bench.onroute(a, 'persons');

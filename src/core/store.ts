@@ -251,8 +251,8 @@ function compressworker(): Worker | null {
   return worker;
 }
 
-function inworker(op: 'compress' | 'decompress', text: string): Promise<string> {
-  const w = text.length >= workerlimit ? compressworker() : null;
+function inworker(op: 'compress' | 'decompress', text: string, away = false): Promise<string> {
+  const w = away || text.length >= workerlimit ? compressworker() : null;
   const here = () => (op === 'compress' ? LZString.compress(text) : (LZString.decompress(text) ?? ''));
   if (!w) return Promise.resolve(here());
   const id = ++jobs;
@@ -982,29 +982,45 @@ export function stor_follow(changed: (arrivals: Arrival[]) => void): Promise<voi
     void feed.on('change', (change) => {
       batch.push(change);
       if (batch.length > 1) return;
-      // One turn of the store's queue for all that came meanwhile.
+      // One turn of the store's queue for all that came meanwhile, its index entries in one write.
       void enqueue('db', async (db) => {
         const taken = batch;
         batch = [];
+        const last = new Map(taken.map((c) => [c.id, c] as const));
+        const listed = [...last.values()].filter((c) => c.id.startsWith(prefix));
+        const docs = new Map<string, StoredDoc>();
         const arrivals: Arrival[] = [];
-        for (const change of taken) {
-          const key = change.id;
-          let doc: StoredDoc | null = null;
-          try {
-            if (key.startsWith(prefix)) {
-              doc = change.deleted ? null : await readdoc(db, key);
-              const val = doc ? await decodevalue(doc) : null;
-              const entry = typeof val === 'string' ? summarise(key, val) : null;
-              if (entry) await indexput(key, { entry });
-              else await indexremove(key);
-            }
-            await indexput('meta', { seq: Number(String(change.seq).split('-')[0]) || 0 });
-          } catch (err) {
-            logger(`Error updating the list index / Status: '${status(err)}'`);
-            await indexremove('meta');
+        try {
+          const live = listed.filter((c) => !c.deleted).map((c) => c.id);
+          const rows = live.length ? (await db.allDocs({ keys: live, include_docs: true })).rows : [];
+          for (const row of rows) if ('doc' in row && row.doc) docs.set(row.id, row.doc);
+          // Decoded away from the page: a first sync brings thousands.
+          const entries = await Promise.all(
+            listed.map(async (c) => {
+              const doc = docs.get(c.id);
+              const val = !doc ? null : doc.comp && typeof doc.val === 'string' ? await inworker('decompress', doc.val, true) : doc.val;
+              return { key: c.id, entry: typeof val === 'string' ? summarise(c.id, val) : null };
+            }),
+          );
+          if (indexdb) {
+            const ids = [...entries.map((e) => e.key), 'meta'];
+            const old = (await indexdb.allDocs({ keys: ids })).rows.map((r) => ('value' in r && r.value && !r.value.deleted ? r.value.rev : undefined));
+            const writes: object[] = [];
+            entries.forEach(({ key, entry }, i) => {
+              if (entry) writes.push({ _id: key, ...(old[i] ? { _rev: old[i] } : {}), entry });
+              else if (old[i]) writes.push({ _id: key, _rev: old[i], _deleted: true });
+            });
+            const seq = Math.max(...taken.map((c) => Number(String(c.seq).split('-')[0]) || 0));
+            writes.push({ _id: 'meta', ...(old[entries.length] ? { _rev: old[entries.length] } : {}), seq });
+            await indexdb.bulkDocs(writes as IndexDoc[]);
           }
-          const rev = doc?._rev ?? change.changes[0]?.rev ?? '';
-          arrivals.push({ key, rev, own: written.delete(rev), deleted: !!change.deleted, branched: change.changes.length > 1 });
+        } catch (err) {
+          logger(`Error updating the list index / Status: '${status(err)}'`);
+          await indexremove('meta');
+        }
+        for (const change of last.values()) {
+          const rev = docs.get(change.id)?._rev ?? change.changes[0]?.rev ?? '';
+          arrivals.push({ key: change.id, rev, own: written.delete(rev), deleted: !!change.deleted, branched: change.changes.length > 1 });
         }
         changed(arrivals);
       });
@@ -1050,7 +1066,7 @@ export function stor_replicate(remote: Remote, events: ReplicationEvents): Promi
       retry: true,
       heartbeat: 10_000,
       // Small batches keep each write short on the page's thread.
-      batch_size: 20,
+      batch_size: 50,
       batches_limit: 2,
       filter: (doc: { _id: string }) => issynced(doc._id),
       back_off_function: (delay: number) => (delay === 0 ? 1000 : Math.min(delay * 2, 60_000)),

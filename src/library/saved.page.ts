@@ -2,7 +2,7 @@ import { logger } from '../core/app';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { checkifuserispresent } from '../participants/personadd.ops';
-import { currentroute, goback, navigate, onpageafterin, theme } from '../ui/app';
+import { currentroute, goback, navigate, onpageafterin, onpagebeforein, theme } from '../ui/app';
 import { confirm } from '../ui/dialogs';
 import { escapehtml, on, onclass, setshown } from '../ui/dom';
 import { createvirtuallist, listrow, showskeleton, type ListHandle } from '../ui/lists';
@@ -127,8 +127,17 @@ export function searchvirtuallist(text: string, list: ListHandle<ListEntry> | nu
   if (list === saved.homelist) setshown('nothingfound', shown === 0 && list.items().length > 0);
 }
 
-// Meetings came from another device: both lists take them, each keeping its search.
+// Meetings came from another device: both lists take them, each keeping its search. A list that
+// is not in view is drawn when it comes into view.
+let stale = false;
+
 async function followarrivals(): Promise<void> {
+  const route = currentroute();
+  if (route !== '/' && route !== '/saved-group/') {
+    stale = true;
+    return;
+  }
+  stale = false;
   const home = saved.homelist;
   if (home) {
     const entries = await stor_listsavedevents('');
@@ -235,4 +244,5 @@ export function wire(): void {
   });
   onmeetingchange((change) => (change === 'left' ? listsavedevents(meeting.current_group) : undefined));
   onarrival(followarrivals);
+  for (const name of ['index', 'saved-group']) onpagebeforein(name, () => (stale ? void followarrivals() : undefined));
 }

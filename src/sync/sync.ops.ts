@@ -169,8 +169,24 @@ async function resolve(key: string): Promise<void> {
 // Keys that a merge here writes: the lists redraw for them as for arrivals.
 const merging = new Set<string>();
 
-async function arrived(keys: string[]): Promise<void> {
-  await Promise.all(arrivalhooks.map((redraw) => redraw(keys)));
+// The lists are drawn at once for a single arrival and at most once a second while many come.
+let redrawkeys: string[] = [];
+let redrawtimer: ReturnType<typeof setTimeout> | undefined;
+let lastdraw = 0;
+
+function arrived(keys: string[]): void {
+  redrawkeys.push(...keys);
+  if (redrawtimer !== undefined) return;
+  redrawtimer = setTimeout(
+    () => {
+      redrawtimer = undefined;
+      lastdraw = Date.now();
+      const drawn = redrawkeys;
+      redrawkeys = [];
+      void Promise.all(arrivalhooks.map((redraw) => redraw(drawn))).catch((err: unknown) => logger(`Sync: a list could not follow / ${String(err)}`));
+    },
+    Math.max(0, lastdraw + 1000 - Date.now()),
+  );
 }
 
 // A change of the open meeting from elsewhere is told, never put under the user's hands.
@@ -191,7 +207,7 @@ function followed(arrivals: Arrival[]): void {
     toldabout = open;
     void alert(t('sync_changedelsewhere')); // told; the meeting stays as it is
   }
-  void arrived(foreign);
+  arrived(foreign);
 }
 
 // --- connecting and stopping ---------------------------------------------------------------------
