@@ -9,6 +9,7 @@ import { wire as wiresummaryitem } from '../summary/summaryitem.page';
 import { wire as wirebackup } from '../localisation/backup.page';
 import { wire as wiredefaultlogo } from '../localisation/defaultlogo.page';
 import { wire as wireminutesitem } from '../items/minutesitem.page';
+import { wire as wiresync } from '../sync/sync.page';
 
 export async function wirelater(): Promise<void> {
   await loadlatercontrols();
@@ -19,6 +20,7 @@ export async function wirelater(): Promise<void> {
   wiresummaryitem();
   wirebackup();
   wiredefaultlogo();
+  wiresync();
   // After the settings page's own wiring, so that the item page follows a new language after it.
   wireminutesitem();
 }

@@ -17,7 +17,7 @@ import { minutes_theme_changed } from '../localisation/theme.ops';
 import { lan_available, setting_dateformat, setting_timeformat, tran, type TranslationKey } from '../localisation/translations';
 import { parseidentities, setidentities } from '../participants/identities';
 import { services, testmode } from '../platform';
-import { resumesync, storehistory } from '../sync/sync.ops';
+import { keptsync, storehistory } from '../sync/kept.ops';
 import { navigate } from '../ui/app';
 import { alert, confirm, hidebusy, showbusy } from '../ui/dialogs';
 import { setshown } from '../ui/dom';
@@ -209,5 +209,6 @@ export async function init(): Promise<void> {
   await wirelater();
   document.documentElement.dataset.ready = 'true';
   performance.mark('quorix-ready');
-  void resumesync(); // a device that syncs goes on; the status line tells how it goes
+  // A device that syncs goes on (the sync is loaded only then); the status line tells how it goes.
+  if (keptsync.kept?.on) void import('../sync/sync.ops').then((s) => s.resumesync());
 }

@@ -7,7 +7,6 @@ import { wire as wirecalendar } from '../participants/calendar.page';
 import { settings_myemails_show, wire as wireidentities } from '../participants/identities.page';
 import { wire as wirepersonlist } from '../participants/personlist.page';
 import { wire as wirepersondetails } from '../participants/personsdetails.page';
-import { synclanguagechanged, wire as wiresync } from '../sync/sync.page';
 import { navigate } from '../ui/app';
 import { on, onclass } from '../ui/dom';
 import { closepopover, openpopover } from '../ui/popover';
@@ -44,9 +43,5 @@ export function wire(): void {
   wirepersonlist();
   wirepersondetails();
   wireidentities();
-  wiresettings(() => {
-    date_format_changed();
-    synclanguagechanged();
-  });
-  wiresync();
+  wiresettings(date_format_changed);
 }

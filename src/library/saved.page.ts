@@ -22,7 +22,7 @@ import { searchentries, type ListEntry } from './entries';
 import { process_event_current_group } from './followup.ops';
 import { askgroupname } from './groupname.ops';
 import { deletesavedmeeting, renamesavedgroup, stor_listids, stor_listsavedevents } from './records.ops';
-import { onarrival } from '../sync/sync.ops';
+import { onarrival } from '../sync/arrivals';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 

@@ -6,7 +6,7 @@ import { minutesitem_geticon } from '../items/itemrules';
 import { meeting } from '../library/current.ops';
 import { readsavedmeeting, stor_listsavedevents } from '../library/records.ops';
 import { prefs } from '../localisation/prefs';
-import { onarrival } from '../sync/sync.ops';
+import { onarrival } from '../sync/arrivals';
 import { currentroute, navigate, onpagebeforein, theme } from '../ui/app';
 import { on, setshown } from '../ui/dom';
 import { createvirtuallist, listrow, type ListHandle } from '../ui/lists';

@@ -8,32 +8,19 @@ import {
   stor_branching,
   stor_follow,
   stor_keephistory,
-  stor_leaves,
-  stor_remotecheck,
-  stor_replicate,
-  stor_resolve,
   stor_unfollow,
   type Arrival,
-  type Remote,
-  type RemoteState,
-  type Replication,
 } from '../core/store';
+import { stor_leaves, stor_remotecheck, stor_replicate, stor_resolve, type Remote, type RemoteState, type Replication } from '../core/replication.ops';
 import { meeting } from '../library/current.ops';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
-import { services } from '../platform';
 import { alert } from '../ui/dialogs';
+import { tellarrival } from './arrivals';
+import { keep, keptsync, synchistory } from './kept.ops';
 import { conflictcopy, mergeversions, splitimages, type Version } from './merge';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
-
-/**
- * Revisions the synced store remembers per meeting. Replication finds the common ancestor of two
- * versions only among them: with one, a meeting's earlier revision comes back as a false conflict.
- * A hundred saves of one meeting on one device while apart are covered; beyond that the conflict
- * rule still keeps both versions.
- */
-export const synchistory = 100;
 
 export type SyncState = 'off' | 'connecting' | 'uptodate' | 'waiting' | 'offline' | Exclude<RemoteState, 'ok'> | 'insecure' | 'incomplete';
 
@@ -49,25 +36,14 @@ export const sync = {
   username: '',
 };
 
-interface Kept extends Remote {
-  on: boolean;
-}
-
 let replication: Replication | null = null;
-let kept: Kept | null = null;
 // Keys changed here since the last catching up.
 const pending = new Set<string>();
 const statushooks: (() => void)[] = [];
-const arrivalhooks: ((keys: string[]) => void | Promise<void>)[] = [];
 
 /** The settings page redraws the status line. */
 export function onsyncstatus(redraw: () => void): void {
   statushooks.push(redraw);
-}
-
-/** A page that lists saved meetings redraws when meetings came from the server. */
-export function onarrival(redraw: (keys: string[]) => void | Promise<void>): void {
-  arrivalhooks.push(redraw);
 }
 
 function setstate(state: SyncState): void {
@@ -110,27 +86,10 @@ export function readaddress(address: string, database: string, username: string,
   return { server: url.origin + parts.map((p) => '/' + p).join(''), database: name, username: user, password: secret };
 }
 
-async function keep(config: Kept | null): Promise<void> {
-  kept = config;
-  if (config) await services.secrets.set('sync', JSON.stringify(config));
-}
-
-async function loadkept(): Promise<Kept | null> {
-  const text = await services.secrets.get('sync');
-  if (!text) return null;
-  try {
-    const k = JSON.parse(text) as Kept;
-    return typeof k.server === 'string' && typeof k.database === 'string' ? k : null;
-  } catch {
-    return null;
-  }
-}
-
-/** How many revisions the meetings store keeps: more once this device has synced. */
-export async function storehistory(): Promise<number> {
-  kept = await loadkept();
-  if (kept) Object.assign(sync, { server: kept.server, database: kept.database, username: kept.username });
-  return kept ? synchistory : 1;
+/** The form shows what is kept (never the password). */
+export function fillfromkept(): void {
+  const k = keptsync.kept;
+  if (k) Object.assign(sync, { server: k.server, database: k.database, username: k.username });
 }
 
 function refusal(err: unknown): SyncState {
@@ -183,7 +142,7 @@ function arrived(keys: string[]): void {
       lastdraw = Date.now();
       const drawn = redrawkeys;
       redrawkeys = [];
-      void Promise.all(arrivalhooks.map((redraw) => redraw(drawn))).catch((err: unknown) => logger(`Sync: a list could not follow / ${String(err)}`));
+      tellarrival(drawn).catch((err: unknown) => logger(`Sync: a list could not follow / ${String(err)}`));
     },
     Math.max(0, lastdraw + 1000 - Date.now()),
   );
@@ -244,7 +203,7 @@ async function run(remote: Remote): Promise<void> {
 
 /** Connects to the server's database: checked first, then kept on the device and replicated live. */
 export async function connectsync(address: string, database: string, username: string, password: string): Promise<SyncState> {
-  const remote = readaddress(address, database, username, password || (kept?.password ?? ''));
+  const remote = readaddress(address, database, username, password || (keptsync.kept?.password ?? ''));
   if (typeof remote === 'string') {
     setstate(remote);
     return remote;
@@ -263,6 +222,7 @@ export async function connectsync(address: string, database: string, username: s
 
 /** At start-up: a device that syncs goes on syncing, waiting while the server cannot be reached. */
 export async function resumesync(): Promise<void> {
+  const kept = keptsync.kept;
   if (!kept?.on) return;
   setstate('connecting');
   const answer = await stor_remotecheck(kept);
@@ -276,6 +236,7 @@ export async function resumesync(): Promise<void> {
 
 /** Replicates at once (after a stop by an error, or to be sure). */
 export async function syncnow(): Promise<void> {
+  const kept = keptsync.kept;
   if (!kept?.on) return;
   setstate('connecting');
   const answer = await stor_remotecheck(kept);
@@ -290,6 +251,7 @@ export async function stopsync(): Promise<void> {
   stor_branching(false);
   await stor_unfollow();
   pending.clear();
+  const kept = keptsync.kept;
   if (kept) await keep({ ...kept, password: '', on: false });
   setstate('off');
 }

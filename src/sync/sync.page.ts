@@ -1,7 +1,7 @@
 // The "Sync" section of the settings page: the server, its database and the user, the status line.
 import { onpagebeforein } from '../ui/app';
 import { inputvalue, on, setinputvalue } from '../ui/dom';
-import { connectsync, onsyncstatus, stopsync, sync, syncnow, syncstatustext } from './sync.ops';
+import { connectsync, fillfromkept, onsyncstatus, stopsync, sync, syncnow, syncstatustext } from './sync.ops';
 
 function showstatus(): void {
   const text = syncstatustext();
@@ -30,11 +30,9 @@ export function wire(): void {
   });
   on('sync_now', 'click', () => syncnow());
   on('sync_stop', 'click', () => stopsync());
+  // After the settings page's own handler: the status line follows a new interface language.
+  on('prefs-language', 'change', showstatus);
   onpagebeforein('settings', fillform);
+  fillfromkept();
   fillform();
-}
-
-/** The status line in the interface language, after a change of it. */
-export function synclanguagechanged(): void {
-  showstatus();
 }

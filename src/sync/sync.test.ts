@@ -1,5 +1,7 @@
 // Two devices in one process, each with its own stores and sync, against a real CouchDB-protocol
 // server on loopback.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import PouchDB from 'pouchdb-browser';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startsyncserver, user, type SyncServer } from '../../tests/sync/server.mjs';
@@ -12,6 +14,7 @@ let made = 0;
 
 interface Device {
   store: typeof import('../core/store');
+  replication: typeof import('../core/replication.ops');
   sync: typeof import('./sync.ops');
   kept: Map<string, string>;
   name: string;
@@ -26,6 +29,7 @@ const devices: Device[] = [];
 async function device(): Promise<Device> {
   vi.resetModules();
   const store = await import('../core/store');
+  const replication = await import('../core/replication.ops');
   const records = await import('../library/records.ops');
   const sync = await import('./sync.ops');
   const { services } = await import('../platform');
@@ -37,9 +41,10 @@ async function device(): Promise<Device> {
   } satisfies SecretsService;
   records.registerlistindex();
   const name = `sync${++made}_`;
-  await store.openstores({ name: (s) => name + s, options: () => ({}), device: { platform: 'browser', osVersion: '' }, history: await sync.storehistory() });
+  await store.openstores({ name: (s) => name + s, options: () => ({}), device: { platform: 'browser', osVersion: '' }, history: await (await import('./kept.ops')).storehistory() });
   const d: Device = {
     store,
+    replication,
     sync,
     kept,
     name,
@@ -88,7 +93,7 @@ describe('sync between two devices', { timeout: 60000 }, () => {
     await a.save({ ...again, event_location: 'Room 2' });
     await expect.poll(async () => (await b.read('m1')).event_location, poll).toBe('Room 2');
     // The synced store remembers enough revisions: the first one never comes back as a conflict.
-    for (const d of [a, b]) expect(await d.store.stor_leaves('sav_m1')).toEqual([]);
+    for (const d of [a, b]) expect(await d.replication.stor_leaves('sav_m1')).toEqual([]);
     expect(await a.titles()).toEqual(['Kick-off (revised)']);
 
     await b.store.stor_delete('sav_m1');
@@ -119,7 +124,7 @@ describe('sync between two devices', { timeout: 60000 }, () => {
     for (const d of [a, b]) {
       await expect.poll(async () => (await d.read('m2')).theevent_minutes.map((i) => i.id).sort(), poll).toEqual(['fromA', 'fromB', 'i1']);
       await expect.poll(() => d.titles(), poll).toHaveLength(2);
-      await expect.poll(() => d.store.stor_leaves('sav_m2'), poll).toEqual([]);
+      await expect.poll(() => d.replication.stor_leaves('sav_m2'), poll).toEqual([]);
     }
     const titles = await a.titles();
     expect(await b.titles()).toEqual(titles);
@@ -155,6 +160,27 @@ describe('sync between two devices', { timeout: 60000 }, () => {
     expect(await a.sync.connectsync(o.server, o.database, o.username, o.password)).toBe(state);
     expect(a.kept.size).toBe(0);
     expect(a.sync.issyncing()).toBe(false);
+  });
+});
+
+describe('a server that is no CouchDB', () => {
+  it.each([
+    ['answers garbage', (res: import('node:http').ServerResponse) => res.end('<html>hello</html>')],
+    ['answers JSON that is no welcome', (res: import('node:http').ServerResponse) => res.end('{"ok":true}')],
+  ])('%s: told, nothing kept, the device untouched', async (_case, answer) => {
+    const other = createServer((_req, res) => answer(res));
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    try {
+      const a = await device();
+      await a.save(meetingrecord('mine', { event_title: 'Mine' }));
+      const address = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+      expect(await a.sync.connectsync(address, 'team', user.username, user.password)).toBe('garbage');
+      expect(a.kept.size).toBe(0);
+      expect(await a.titles()).toEqual(['Mine']);
+    } finally {
+      other.closeAllConnections();
+      await new Promise((resolve) => other.close(resolve));
+    }
   });
 });
 
