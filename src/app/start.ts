@@ -4,7 +4,7 @@ import { app, logger, setappversion, setplatform } from '../core/app';
 import { backup_resume, type ResumeOutcome } from '../core/backup.ops';
 import { config } from '../core/config';
 import { dataurl2blob } from '../core/images';
-import { initialize_value, openstores, stor_get, stor_info, stor_set, stor_trouble } from '../core/store';
+import { initialize_value, openstores, stor_branching, stor_get, stor_info, stor_set, stor_trouble } from '../core/store';
 import { clearcurrentevent, leavegroup, opensavedevent } from '../library/current.ops';
 import { parsemeetingrecord } from '../library/parse';
 import { autosavekey, leftautosaves, takeautosaveslot } from '../library/tabs.ops';
@@ -88,6 +88,8 @@ async function opendatabases(): Promise<ResumeOutcome> {
     direct: services.database.direct,
   });
   logger('storage back end: ' + adapter);
+  // A device that syncs never replaces a version it has not seen, an import resumed here included.
+  if (keptsync.kept?.on) stor_branching(true);
   const resumed = await resumeimport();
   // A store that cannot be opened (a full disk) is read as it is: the start goes on with what it holds.
   const info = await stor_info('db_settings').catch((err: unknown) => {

@@ -997,8 +997,22 @@ export function stor_setdocs(docs: readonly DocFields[], store = 'db'): Promise<
         db,
         docs.map((d) => d.key),
       );
+      const branched = new Set<string>();
+      if (branching && storename(store) === 'db') {
+        // A synced meeting is not replaced by the file's version: the file's becomes a losing
+        // version beside it, and the conflict rule merges what it adds. The same version changes nothing.
+        for (const d of docs) {
+          if (!issynced(d.key) || !revs.has(d.key)) continue;
+          branched.add(d.key);
+          const old = await readdoc(db, d.key);
+          if (old && old.val === d.val && old.comp === d.comp && (old.blobs ?? '') === (d.blobs ?? '')) continue;
+          const doc: StoredDoc = { _id: d.key, val: d.val, comp: d.comp };
+          if (d.blobs !== undefined) doc.blobs = d.blobs;
+          await putbranch(db, d.key, doc);
+        }
+      }
       const results = await db.bulkDocs(
-        docs.map(({ key, val, comp, blobs }) => {
+        docs.filter((d) => !branched.has(d.key)).map(({ key, val, comp, blobs }) => {
           const doc: StoredDoc = { _id: key, val, comp };
           if (blobs !== undefined) doc.blobs = blobs;
           const rev = revs.get(key);
@@ -1006,8 +1020,9 @@ export function stor_setdocs(docs: readonly DocFields[], store = 'db'): Promise<
           return doc;
         }),
       );
-      const refused = results.flatMap((r, i) => ('error' in r && r.error ? [(docs[i] as DocFields).key] : []));
-      const written = docs.filter((d) => !refused.includes(d.key));
+      const plain = docs.filter((d) => !branched.has(d.key));
+      const refused = results.flatMap((r, i) => ('error' in r && r.error ? [(plain[i] as DocFields).key] : []));
+      const written = plain.filter((d) => !refused.includes(d.key));
       const changes = [];
       for (const d of written) changes.push({ key: d.key, text: typeof d.val !== 'string' ? null : d.comp ? await decompresstext(d.val) : d.val });
       await indexbatch(store, db, changes);
@@ -1024,13 +1039,15 @@ export function stor_removedocs(keys: readonly string[], store = 'db'): Promise<
   return enqueue(store, async (db) => {
     try {
       const revs = await currentrevs(db, keys);
-      const gone = keys.filter((k) => revs.has(k));
+      // A synced meeting belongs to everyone who syncs: a backup restored here never deletes it there.
+      const shared = (k: string) => branching && storename(store) === 'db' && issynced(k);
+      const gone = keys.filter((k) => revs.has(k) && !shared(k));
       const results = gone.length === 0 ? [] : await db.bulkDocs(gone.map((key) => ({ _id: key, _rev: revs.get(key), _deleted: true }) as unknown as StoredDoc));
       const refused = results.flatMap((r, i) => ('error' in r && r.error ? [gone[i] as string] : []));
       await indexbatch(
         store,
         db,
-        keys.filter((k) => !refused.includes(k)).map((key) => ({ key, text: null })),
+        keys.filter((k) => !refused.includes(k) && !shared(k)).map((key) => ({ key, text: null })),
       );
       return refused;
     } catch (err) {
