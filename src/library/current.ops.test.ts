@@ -45,8 +45,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   if (open.ismeetingopen()) await open.leaveevent(false, true);
-  // A leave guards itself against a double tap for a moment: the next test starts after it.
-  await vi.waitFor(() => expect(meeting.eventclosing).toBe(false));
+  // An opening and a leave guard themselves against a double tap for a moment: the next test starts after it.
+  await vi.waitFor(() => expect(meeting.eventopening || meeting.eventclosing).toBe(false));
   await closestores();
 });
 
