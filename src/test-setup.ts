@@ -4,6 +4,17 @@ import 'fake-indexeddb/auto';
 const g = globalThis as Record<string, unknown>;
 g.self ??= globalThis;
 g.navigator ??= { userAgent: 'node' };
+// Attachments are read through a FileReader, which Node lacks: one that reads a Blob's bytes.
+g.FileReader ??= class {
+  result: ArrayBuffer | null = null;
+  onloadend: ((e: { target: unknown }) => void) | null = null;
+  readAsArrayBuffer(blob: Blob): void {
+    void blob.arrayBuffer().then((buffer) => {
+      this.result = buffer;
+      this.onloadend?.({ target: this });
+    });
+  }
+};
 
 // Month names follow the interface language, as at the app's start (loaded after the globals above).
 const { registermonthnames } = await import('./localisation/prefs.ops');

@@ -1,10 +1,11 @@
 // The developer self-test: a scripted walk through the pages with the app's own controls and
 // operations. Each step is judged against the expectations of apptest.ts; the first failing step
 // ends the walk. Whatever happens, the meetings and identities it made go again and both stores
-// are put back to the picture taken before the first step.
+// are put back to the picture taken before the first step; that picture is kept on the device as
+// well, so that the next start puts it back when the walk was cut short.
 import { app, logger } from '../core/app';
 import { formatdate, parsedate } from '../core/helpers';
-import { stor_get, stor_listdocs, stor_remove, stor_setdoc, type PlainDoc } from '../core/store';
+import { stor_dropaside, stor_get, stor_keepaside, stor_listdocs, stor_remove, stor_setdoc, type PlainDoc } from '../core/store';
 import { ismeetingopen, leaveevent, meeting } from '../library/current.ops';
 import { back_from_group, listsavedevents, saved } from '../library/saved.page';
 import { itemstate, setlastminutesitemtype } from '../items/itemstate';
@@ -440,6 +441,8 @@ export async function apptest(): Promise<StepResult[]> {
     // The item, agenda and output pages are wired after the first list: the walk needs them all.
     await until('the app to finish its start', () => document.documentElement.dataset.ready === 'true', 20000);
     const before = await picture();
+    // Kept on the device too: a walk that is cut short (the app killed) is undone at the next start.
+    await stor_keepaside();
     // The photo comes from the stand-in picture, so that no picker waits for a hand on a device.
     useservice('photos', browserphotos);
     const walk: Walk = { identitiesbefore: [...identities.myemailadresses], firstpersons: [], autoadd: true, drafts: [] };
@@ -465,7 +468,10 @@ export async function apptest(): Promise<StepResult[]> {
     try {
       await cleanup(walk, before, lastminutesitemtype);
       const after = await picture();
-      rows.push(checkstep('leave no trace', { db: nochanges, db_settings: nochanges }, { db: storechanges(before.db, after.db), db_settings: storechanges(before.db_settings, after.db_settings) }));
+      const trace = checkstep('leave no trace', { db: nochanges, db_settings: nochanges }, { db: storechanges(before.db, after.db), db_settings: storechanges(before.db_settings, after.db_settings) });
+      rows.push(trace);
+      // With traces left, the copy stays for the next start to put back.
+      if (trace.passed) await stor_dropaside();
     } catch (err) {
       rows.push(failedstep('leave no trace', 'both stores as before', err));
     }

@@ -4,7 +4,7 @@ import { app, logger, setappversion, setplatform } from '../core/app';
 import { backup_resume, type ResumeOutcome } from '../core/backup.ops';
 import { config } from '../core/config';
 import { dataurl2blob } from '../core/images';
-import { initialize_value, openstores, stor_branching, stor_get, stor_info, stor_set, stor_trouble } from '../core/store';
+import { initialize_value, openstores, stor_branching, stor_get, stor_info, stor_putbackaside, stor_set, stor_trouble } from '../core/store';
 import { clearcurrentevent, leavegroup, opensavedevent } from '../library/current.ops';
 import { parsemeetingrecord } from '../library/parse';
 import { autosavekey, leftautosaves, takeautosaveslot } from '../library/tabs.ops';
@@ -33,12 +33,16 @@ const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 // restored becomes this tab's autosave, one that is declined is deleted.
 async function restorecheck(): Promise<void> {
   const left = await leftautosaves();
+  // Marked once it is known whether a restore is offered (the first prompt stands, or none comes).
+  const decided = () => (document.documentElement.dataset.restorechecked = 'true');
   for (const [at, one] of left.entries()) {
     if (!parsemeetingrecord(one.text, one.key)) {
       one.release();
       continue;
     }
-    if (!(await confirm(t('restart_text'), t('restart_title')))) {
+    const asked = confirm(t('restart_text'), t('restart_title'));
+    decided();
+    if (!(await asked)) {
       if (one.key === autosavekey()) await clearcurrentevent();
       else await one.drop();
       one.release();
@@ -49,6 +53,7 @@ async function restorecheck(): Promise<void> {
     await restore();
     return;
   }
+  decided();
 }
 
 async function restore(): Promise<void> {
@@ -163,10 +168,13 @@ export async function init(): Promise<void> {
   if ((app.platform === 'browser' && testmode()) || config.developer_device_ids.includes(identifier)) isdeveloper();
 
   const resumed = await opendatabases();
+  // A self-test that was cut short is undone before anything reads the stores.
+  const putback = await stor_putbackaside();
   wire();
   await chooselanguage();
   // Said in the language the data now on the device chose; the rest of the start goes on.
   if (resumed !== 'none') void alert(t(resumed === 'finished' ? 'settings_backup_import_finished' : 'settings_backup_import_undone'), t('settings_backup_title') + ' - ' + t('settings_backup_import_title'));
+  if (putback) void alert(t('apptest_restored')); // told; the start goes on
 
   takepref('date_format', String(await initialize_value('settings_dateformat', t('setting_dateformat'), 'db_settings', setting_dateformat)));
   fill_dateformat();

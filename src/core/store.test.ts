@@ -19,8 +19,12 @@ import {
   stor_delete,
   stor_get,
   stor_getwithimages,
+  stor_keepaside,
+  stor_list,
   stor_listdocs,
   stor_listindex,
+  stor_move,
+  stor_putbackaside,
   stor_set,
   stor_trouble,
 } from './store';
@@ -399,5 +403,109 @@ describe('the list index', () => {
     const before = rebuilds();
     expect(await stor_listids()).toEqual(['a']);
     expect(rebuilds()).toBe(before + 1);
+  });
+});
+
+describe('a copy of both stores kept aside', () => {
+  async function rawdocs(store: 'db' | 'db_settings') {
+    return (await raw(store).allDocs({ include_docs: true })).rows.map((r) => ({ id: r.id, val: r.doc?.val, comp: r.doc?.comp, blobs: r.doc?.blobs || '' }));
+  }
+
+  it('puts back every document as it was stored: what came goes, what changed or went comes back; the next start finds nothing more', async () => {
+    await stor_set('sav_a', JSON.stringify(record('a', '')), true, 'db', [image('one'), image('two')]);
+    await stor_set('anna@x.org_name', 'Anna', true);
+    await stor_set('theme', '2', false, 'db_settings');
+    const before = { db: await rawdocs('db'), db_settings: await rawdocs('db_settings') };
+    await stor_keepaside();
+    await stor_set('sav_a', JSON.stringify(record('a', 'Test group')), true, 'db', [image('three')]);
+    await stor_delete('anna@x.org_name');
+    await stor_set('sav_test', JSON.stringify(record('test', '')), true);
+    await stor_set('theme', '1', false, 'db_settings');
+    await stor_set('sav_current', JSON.stringify(record('test', '')), true, 'db_settings');
+
+    expect(await stor_putbackaside()).toBe(true);
+    expect({ db: await rawdocs('db'), db_settings: await rawdocs('db_settings') }).toEqual(before);
+    expect((await stor_getwithimages('sav_a')).images.map((b) => b.size)).toEqual([3, 3]);
+    expect(await stor_putbackaside()).toBe(false);
+  });
+
+  it('a copy cut short is dropped and nothing is put back', async () => {
+    await stor_set('theme', '2', false, 'db_settings');
+    await stor_keepaside();
+    await new PouchDB(prefix + 'db_settings_aside').remove(await new PouchDB(prefix + 'db_settings_aside').get('complete'));
+    await stor_set('theme', '1', false, 'db_settings');
+    expect(await stor_putbackaside()).toBe(false);
+    expect(await stor_get('theme', 'db_settings')).toBe('1');
+    expect(await stor_get('stores_aside', 'db_settings')).toBe('');
+  });
+});
+
+describe('moving a document', () => {
+  it('takes it to the other key as it is stored, images included, and leaves the old key empty', async () => {
+    await stor_set('sav_current_2', JSON.stringify(record('m', '')), true, 'db_settings', [image('pic')]);
+    expect(await stor_move('sav_current_2', 'sav_current', 'db_settings')).toBe(true);
+    expect((await stor_list('sav_current', 'db_settings')).map((d) => d.key)).toEqual(['sav_current']);
+    const moved = await stor_getwithimages('sav_current', 'db_settings');
+    expect(JSON.parse(String(moved.val)).id).toBe('m');
+    expect(moved.images.map((b) => b.size)).toEqual([3]);
+    expect(await stor_move('sav_current_2', 'sav_current', 'db_settings')).toBe(false);
+  });
+});
+
+describe('large pictures', () => {
+  // About 1.1 million characters as data URLs: kept as they are, beside their record.
+  const big = () => [image('a'.repeat(420_000)), image('b'.repeat(420_000))];
+  const rawdoc = (key: string) => raw('db').get(key, { attachments: true, binary: true }) as Promise<{ val: unknown; comp: boolean; blobs?: string; _attachments?: Record<string, { content_type: string }> }>;
+
+  it('small pictures travel compressed in blobs with their record; large ones as attachments in list order, the record compressed alone', async () => {
+    const text = JSON.stringify(record('p', ''));
+    await stor_set('sav_small', text, true, 'db', [image('one'), image('two')]);
+    await stor_set('sav_large', text, true, 'db', big());
+    const small = await rawdoc('sav_small');
+    expect([small.comp, typeof small.blobs, small._attachments]).toEqual([true, 'string', undefined]);
+    const large = await rawdoc('sav_large');
+    expect([large.comp, large.blobs, Object.keys(large._attachments ?? {})]).toEqual([true, undefined, ['image_00001', 'image_00002']]);
+    expect(large.val).not.toBe(text);
+    for (const [key, sizes] of [['sav_small', [3, 3]], ['sav_large', [420_000, 420_000]]] as const) {
+      const read = await stor_getwithimages(key);
+      expect([read.val, read.images.map((b) => b.size), read.images.map((b) => b.type)]).toEqual([text, sizes, sizes.map(() => 'image/jpeg')]);
+    }
+  });
+
+  it('a write without pictures keeps the attached ones, and a write with small ones replaces them', async () => {
+    await stor_set('sav_p', JSON.stringify(record('p', '')), true, 'db', big());
+    await stor_set('sav_p', JSON.stringify(record('p', 'Group')), true);
+    expect((await stor_getwithimages('sav_p')).images.map((b) => b.size)).toEqual([420_000, 420_000]);
+    expect(JSON.parse(String(await stor_get('sav_p'))).group).toBe('Group');
+    await stor_set('sav_p', JSON.stringify(record('p', '')), true, 'db', [image('one')]);
+    const doc = await rawdoc('sav_p');
+    expect([typeof doc.blobs, doc._attachments]).toEqual(['string', undefined]);
+    expect((await stor_getwithimages('sav_p')).images.map((b) => b.size)).toEqual([3]);
+  });
+
+  it('a record with compressed small pictures and a later write of the record alone keep one flag for both', async () => {
+    await stor_set('sav_q', JSON.stringify(record('q', '')), false, 'db', [image('one')]);
+    await stor_set('sav_q', JSON.stringify(record('q', 'Group')), true);
+    const doc = await rawdoc('sav_q');
+    expect(doc.comp).toBe(false);
+    expect((await stor_getwithimages('sav_q')).images.map((b) => b.size)).toEqual([3]);
+  });
+
+  it('a backup lists attached pictures as the data URLs of blobs, as it lists any other', async () => {
+    await stor_set('sav_p', JSON.stringify(record('p', '')), true, 'db', big());
+    const docs = (await stor_listdocs('db')) ?? [];
+    const doc = docs.find((d) => d._id === 'sav_p');
+    expect(doc?.blobs?.split('data:image/jpeg;base64,').length).toBe(3);
+  });
+});
+describe('moving a document', () => {
+  it('takes it to the other key as it is stored, images included, and leaves the old key empty', async () => {
+    await stor_set('sav_current_2', JSON.stringify(record('m', '')), true, 'db_settings', [image('pic')]);
+    expect(await stor_move('sav_current_2', 'sav_current', 'db_settings')).toBe(true);
+    expect((await stor_list('sav_current', 'db_settings')).map((d) => d.key)).toEqual(['sav_current']);
+    const moved = await stor_getwithimages('sav_current', 'db_settings');
+    expect(JSON.parse(String(moved.val)).id).toBe('m');
+    expect(moved.images.map((b) => b.size)).toEqual([3]);
+    expect(await stor_move('sav_current_2', 'sav_current', 'db_settings')).toBe(false);
   });
 });

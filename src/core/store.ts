@@ -12,6 +12,7 @@ interface StoredDoc {
   val: StoredValue;
   comp: boolean;
   blobs?: string;
+  _attachments?: PouchDB.Core.Attachments;
 }
 
 interface Store {
@@ -152,6 +153,7 @@ export async function openstores(setup: StoreSetup): Promise<string> {
       });
     const db = open();
     stores[name] = { db, queue: Promise.resolve(), broken: false, reopen: open };
+    if (name === 'db_settings') openaside = () => new PouchDB<AsideDoc>(setup.name('db_settings') + '_aside', { revs_limit: 1, auto_compaction: true, deterministic_revs: false, ...setup.options() });
     if (name === 'db') {
       openindex = () => new PouchDB<IndexDoc>(setup.name('db') + '_listindex', { revs_limit: 1, auto_compaction: true, deterministic_revs: false, ...setup.options() });
       indexdb = openindex();
@@ -286,6 +288,50 @@ async function imagestext(images: readonly Blob[]): Promise<string> {
   return text;
 }
 
+// Pictures are JPEG already: LZ-String gains little on their text and its cost grows faster than
+// their size, up to failing on some tens of millions of characters; as text they are also a third
+// larger than they are, and the browser's database takes no value beyond about 127 MB. Pictures
+// longer than this as text are therefore stored as they are, as attachments of the document named
+// `image_00001`, `image_00002`, … in list order, without `blobs`; the compression flag then speaks
+// of `val` alone. Smaller ones travel in `blobs` as ever.
+const compressedimageslimit = 1_000_000;
+
+// What a backup brings as one text of pictures beyond this goes into attachments too.
+const databaselimit = 100_000_000;
+
+const imageprefix = 'image_';
+const imagename = (at: number) => imageprefix + String(at + 1).padStart(5, '0');
+
+function aslarge(images: readonly Blob[]): boolean {
+  return (images.reduce((n, b) => n + b.size, 0) * 4) / 3 >= compressedimageslimit;
+}
+
+function attachmentsof(images: readonly Blob[]): PouchDB.Core.Attachments {
+  return Object.fromEntries(images.map((b, at) => [imagename(at), { content_type: b.type || 'image/jpeg', data: b }]));
+}
+
+function hasattachedimages(doc: StoredDoc): boolean {
+  return Object.keys(doc._attachments ?? {}).some((name) => name.startsWith(imageprefix));
+}
+
+/** The pictures a document holds as attachments, in list order (read with their data). */
+function attachedimages(doc: StoredDoc): Blob[] {
+  return Object.keys(doc._attachments ?? {})
+    .filter((name) => name.startsWith(imageprefix))
+    .sort()
+    .flatMap((name) => {
+      const a = doc._attachments![name] as { content_type: string; data?: unknown };
+      if (a.data instanceof Blob) return [a.data.type ? a.data : new Blob([a.data], { type: a.content_type })];
+      if (a.data instanceof Uint8Array) return [new Blob([a.data as Uint8Array<ArrayBuffer>], { type: a.content_type })];
+      const image = typeof a.data === 'string' ? dataurl2blob(`data:${a.content_type};base64,${a.data}`) : null;
+      return image ? [image] : [];
+    });
+}
+
+// The documents that hold these very pictures as attachments: written again, they keep them.
+const attached = new Map<string, readonly Blob[]>();
+const sameimages = (a: readonly Blob[] | undefined, b: readonly Blob[]) => !!a && a.length === b.length && a.every((x, i) => x === b[i]);
+
 // The stored form of the pictures last written: the same pictures are not encoded again.
 let lastimages: { images: readonly Blob[]; comp: boolean; text: string } | null = null;
 
@@ -294,12 +340,18 @@ export function stor_hasstoredimages(images: readonly Blob[]): boolean {
   return !!lastimages && lastimages.images.length === images.length && lastimages.images.every((b, i) => b === images[i]);
 }
 
-async function storedimages(images: readonly Blob[], comp: boolean): Promise<string> {
-  if (lastimages && lastimages.comp === comp && stor_hasstoredimages(images)) return lastimages.text;
+/** The stored form of the pictures and whether it is compressed, when compression is asked for (`comp`) or not. */
+async function storedimages(images: readonly Blob[], comp: boolean): Promise<{ text: string; comp: boolean }> {
+  if (lastimages && stor_hasstoredimages(images)) {
+    // A compressed form serves where compression is asked for; a plain one where it is not, or too long for it.
+    const fits = lastimages.comp ? comp : !comp || lastimages.text.length >= compressedimageslimit;
+    if (fits) return { text: lastimages.text, comp: lastimages.comp };
+  }
   const plain = await imagestext(images);
-  const text = comp ? await compresstext(plain) : plain;
-  lastimages = { images: [...images], comp, text };
-  return text;
+  const compressed = comp && plain.length < compressedimageslimit;
+  const text = compressed ? await compresstext(plain) : plain;
+  lastimages = { images: [...images], comp: compressed, text };
+  return { text, comp: compressed };
 }
 
 async function readdoc(db: PouchDB.Database<StoredDoc>, key: string): Promise<StoredDoc | null> {
@@ -367,12 +419,19 @@ async function putbranch(db: PouchDB.Database<StoredDoc>, key: string, body: Omi
   return doc._rev;
 }
 
-async function upsert(db: PouchDB.Database<StoredDoc>, key: string, fields: Omit<StoredDoc, '_id' | '_rev'>): Promise<string> {
+// `make` gives the fields; with `keep` they go over the stored document (which keeps its pictures),
+// else they replace it and only its revision is read (a record with its photos is megabytes).
+async function upsert(
+  db: PouchDB.Database<StoredDoc>,
+  key: string,
+  fields: Omit<StoredDoc, '_id' | '_rev'> | ((old: StoredDoc | null) => Promise<Omit<StoredDoc, '_id' | '_rev'>>),
+  keep: boolean,
+): Promise<string> {
   for (let attempt = 0; ; attempt++) {
-    // A write that brings its pictures replaces every field; one without keeps the stored pictures.
-    const old = fields.blobs !== undefined ? null : await readdoc(db, key);
+    const old = keep ? await readdoc(db, key) : null;
     const rev = old?._rev ?? (await readrev(db, key));
-    const doc: StoredDoc = { ...(old ?? {}), ...fields, _id: key };
+    const made = typeof fields === 'function' ? await fields(old) : fields;
+    const doc: StoredDoc = { ...(old ?? {}), ...made, _id: key };
     delete doc._rev;
     const mine = seen.get(key);
     if (branching && rev && mine && mine !== rev) {
@@ -395,12 +454,31 @@ async function upsert(db: PouchDB.Database<StoredDoc>, key: string, fields: Omit
 /** Writes a document; gives whether the database took it (callers need not wait). */
 export function stor_set(key: string, value: StoredValue, compress = false, store = 'db', images: readonly Blob[] = []): Promise<boolean> {
   return enqueue(store, async (db) => {
-    const comp = compress && compressionallowed();
+    let comp = compress && compressionallowed();
+    const where = db.name + '/' + key;
     try {
-      const val = comp && typeof value === 'string' ? await compresstext(value) : value;
-      const fields: Omit<StoredDoc, '_id' | '_rev'> = { val, comp };
-      if (images.length > 0) fields.blobs = await storedimages(images, comp);
-      const rev = await upsert(db, key, fields);
+      const encode = async (): Promise<StoredValue> => (comp && typeof value === 'string' ? await compresstext(value) : value);
+      let rev: string;
+      if (images.length > 0 && aslarge(images) && !sameimages(attached.get(where), images)) {
+        rev = await upsert(db, key, async () => ({ val: await encode(), comp, _attachments: attachmentsof(images) }), false);
+        attached.set(where, [...images]);
+      } else if (images.length > 0 && !aslarge(images)) {
+        const blobs = await storedimages(images, comp);
+        comp = blobs.comp;
+        rev = await upsert(db, key, { val: await encode(), comp, blobs: blobs.text }, false);
+        attached.delete(where);
+      } else {
+        // The stored pictures stay: the value follows their form, so that the flag holds for both.
+        rev = await upsert(
+          db,
+          key,
+          async (old) => {
+            if (old?.blobs) comp = old.comp;
+            return { val: await encode(), comp };
+          },
+          true,
+        );
+      }
       if (storename(store) === 'db') {
         seen.set(key, rev);
         if (feed) written.add(rev);
@@ -425,14 +503,24 @@ async function decodevalue(doc: StoredDoc): Promise<StoredValue> {
   return doc.comp && typeof doc.val === 'string' ? decompresstext(doc.val) : doc.val;
 }
 
-async function decodeimages(doc: StoredDoc): Promise<Blob[]> {
-  if (!doc.blobs) return [];
-  const text = doc.comp ? await decompresstext(doc.blobs) : doc.blobs;
+/** The pictures of a `blobs` text: its data URLs, one that does not decode left out. */
+function textimages(text: string): Blob[] {
   const images: Blob[] = [];
   for (const piece of text.split('data:').slice(1)) {
     const image = dataurl2blob('data:' + piece);
     if (image) images.push(image);
   }
+  return images;
+}
+
+async function decodeimages(doc: StoredDoc, where: string): Promise<Blob[]> {
+  if (hasattachedimages(doc)) {
+    const images = attachedimages(doc);
+    attached.set(where, [...images]);
+    return images;
+  }
+  if (!doc.blobs) return [];
+  const images = textimages(doc.comp ? await decompresstext(doc.blobs) : doc.blobs);
   // Written back unchanged (the autosave of the meeting just opened), they keep this stored form.
   lastimages = { images: [...images], comp: doc.comp, text: doc.blobs };
   return images;
@@ -442,12 +530,12 @@ async function decodeimages(doc: StoredDoc): Promise<Blob[]> {
 export function stor_getwithimages(key: string, store = 'db'): Promise<{ val: StoredValue; images: Blob[] }> {
   return enqueue(store, async (db) => {
     try {
-      const doc = await db.get(key).catch(async (err: unknown) => {
+      const doc = await db.get(key, { attachments: true, binary: true }).catch(async (err: unknown) => {
         failed(store, err);
         return readdirect(db, key, err);
       });
       if (storename(store) === 'db' && doc._rev) seen.set(key, doc._rev);
-      const [val, images] = await Promise.all([decodevalue(doc), decodeimages(doc)]);
+      const [val, images] = await Promise.all([decodevalue(doc), decodeimages(doc, db.name + '/' + key)]);
       logger(`Getting '${key}' from DB ${store} / compressed: ${doc.comp}`);
       return { val, images };
     } catch (err) {
@@ -484,6 +572,7 @@ export function stor_delete(key: string, store = 'db'): Promise<void> {
       const gone = await db.remove(doc);
       if (feed && storename(store) === 'db') written.add(gone.rev);
       seen.delete(key);
+      attached.delete(db.name + '/' + key);
       logger(`Deleting '${key}' from DB '${store}'`);
       await indexwrite(store, db, key, null);
     } catch (err) {
@@ -497,10 +586,14 @@ export function stor_delete(key: string, store = 'db'): Promise<void> {
 export function stor_move(from: string, to: string, store = 'db'): Promise<boolean> {
   return enqueue(store, async (db) => {
     try {
-      const doc = await db.get(from);
-      const fields: Omit<StoredDoc, '_id' | '_rev'> = { val: doc.val, comp: doc.comp, blobs: doc.blobs ?? '' };
-      await upsert(db, to, fields);
+      const doc = await db.get(from, { attachments: true, binary: true });
+      const fields: Omit<StoredDoc, '_id' | '_rev'> = { val: doc.val, comp: doc.comp };
+      if (doc.blobs !== undefined) fields.blobs = doc.blobs;
+      if (doc._attachments) fields._attachments = doc._attachments;
+      await upsert(db, to, fields, false);
       await db.remove(doc);
+      attached.delete(db.name + '/' + from);
+      attached.delete(db.name + '/' + to);
       logger(`Moving '${from}' to '${to}' in DB ${store}`);
       return true;
     } catch (err) {
@@ -509,6 +602,109 @@ export function stor_move(from: string, to: string, store = 'db'): Promise<boole
       return false;
     }
   });
+}
+
+// --- a copy of both stores kept aside --------------------------------------------------------
+//
+// In a database of its own, each document as it is stored, under its store's name and key; the
+// document `complete` is written last, so that a copy cut short is known as such. The setting
+// `stores_aside` says that there is one, so that a start without it opens nothing more.
+
+interface AsideDoc {
+  _id: string;
+  _rev?: string;
+  doc?: { val: StoredValue; comp: boolean; blobs?: string };
+  // the pictures of a document that holds them as attachments
+  _attachments?: PouchDB.Core.Attachments;
+}
+
+const asidemark = 'stores_aside';
+let openaside: (() => PouchDB.Database<AsideDoc>) | null = null;
+
+function asidedb(): PouchDB.Database<AsideDoc> {
+  if (!openaside) throw new Error('the stores are not open');
+  return openaside();
+}
+
+function storedfields(d: StoredDoc): NonNullable<AsideDoc['doc']> {
+  const doc: NonNullable<AsideDoc['doc']> = { val: d.val, comp: d.comp };
+  if (d.blobs !== undefined) doc.blobs = d.blobs;
+  return doc;
+}
+
+/** Keeps a copy of both stores aside until it is dropped or put back; rejects when it cannot be kept whole. */
+export async function stor_keepaside(): Promise<void> {
+  try {
+    if (!(await stor_set(asidemark, 'true', false, 'db_settings'))) throw new Error('the mark cannot be written');
+    await asidedb().destroy();
+    const aside = asidedb();
+    for (const store of ['db', 'db_settings'] as const) {
+      const docs = await enqueue(store, async (db) => (await db.allDocs({ include_docs: true, attachments: true, binary: true })).rows.flatMap((row) => (row.doc ? [row.doc] : [])));
+      for (const d of docs) {
+        const kept: AsideDoc = { _id: store + '/' + d._id, doc: storedfields(d) };
+        if (d._attachments) kept._attachments = d._attachments;
+        await aside.put(kept);
+      }
+    }
+    await aside.put({ _id: 'complete' });
+    await aside.close();
+    logger('Both stores are kept aside');
+  } catch (err) {
+    logger(`Error keeping the stores aside / Status: '${status(err)}'`);
+    throw err;
+  }
+}
+
+/** Forgets the copy kept aside. */
+export async function stor_dropaside(): Promise<void> {
+  try {
+    await asidedb().destroy();
+  } catch (err) {
+    logger(`Error dropping the copy of the stores / Status: '${status(err)}'`);
+  }
+  if ((await stor_get(asidemark, 'db_settings')) !== '') await stor_delete(asidemark, 'db_settings');
+}
+
+/**
+ * Puts both stores back as the copy kept aside has them, when there is a whole one: what came
+ * since goes, what changed or went comes back as it was stored. Gives whether it did; a copy that
+ * was cut short is dropped. Run again after an interruption, it ends the same.
+ */
+export async function stor_putbackaside(): Promise<boolean> {
+  if ((await stor_get(asidemark, 'db_settings')) === '') return false;
+  try {
+    const all = await asidedb().allDocs({ include_docs: true, attachments: true, binary: true });
+    if (!all.rows.some((row) => row.id === 'complete')) {
+      await stor_dropaside();
+      return false;
+    }
+    for (const store of ['db', 'db_settings'] as const) {
+      const kept = new Map<string, Omit<StoredDoc, '_id' | '_rev'>>();
+      for (const row of all.rows) {
+        if (!row.id.startsWith(store + '/') || !row.doc?.doc) continue;
+        kept.set(row.id.slice(store.length + 1), row.doc._attachments ? { ...row.doc.doc, _attachments: row.doc._attachments } : row.doc.doc);
+      }
+      await enqueue(store, async (db) => {
+        for (const row of (await db.allDocs({ include_docs: true })).rows) {
+          const was = kept.get(row.id);
+          kept.delete(row.id);
+          if (!row.doc) continue;
+          attached.delete(db.name + '/' + row.id);
+          const same = !was?._attachments && !row.doc._attachments && was?.val === row.doc.val && was.comp === row.doc.comp && was.blobs === row.doc.blobs;
+          if (!was) await db.remove(row.doc);
+          else if (!same) await db.put({ ...was, _id: row.id, _rev: row.doc._rev });
+        }
+        for (const [key, was] of kept) await upsert(db, key, was, false);
+      });
+    }
+    // The mark came back with the copy: it goes last, with the copy.
+    await stor_dropaside();
+    logger('Both stores are put back as they were kept aside');
+    return true;
+  } catch (err) {
+    logger(`Error putting the stores back / Status: '${status(err)}'`);
+    return false;
+  }
 }
 
 // --- the list index ----------------------------------------------------------------------------
@@ -730,7 +926,8 @@ export interface PlainDoc {
 
 async function plaindoc(doc: StoredDoc, rev: string): Promise<PlainDoc> {
   const plain: PlainDoc = { _id: doc._id, _rev: doc._rev ?? rev, val: await decodevalue(doc), comp: false };
-  if (doc.blobs) plain.blobs = doc.comp ? await decompresstext(doc.blobs) : doc.blobs;
+  if (hasattachedimages(doc)) plain.blobs = await imagestext(attachedimages(doc));
+  else if (doc.blobs) plain.blobs = doc.comp ? await decompresstext(doc.blobs) : doc.blobs;
   return plain;
 }
 
@@ -738,7 +935,7 @@ async function plaindoc(doc: StoredDoc, rev: string): Promise<PlainDoc> {
 export function stor_listdocs(store = 'db'): Promise<PlainDoc[] | null> {
   return enqueue(store, async (db) => {
     try {
-      const all = await db.allDocs({ include_docs: true });
+      const all = await db.allDocs({ include_docs: true, attachments: true, binary: true });
       const docs: PlainDoc[] = [];
       for (const row of all.rows) if (row.doc) docs.push(await plaindoc(row.doc, row.value.rev));
       return docs;
@@ -770,6 +967,8 @@ export function stor_eachdoc(store: string, visit: (doc: PlainDoc) => Promise<vo
       for (;;) {
         const all: PouchDB.Core.AllDocsResponse<StoredDoc> = await db.allDocs({
           include_docs: true,
+          attachments: true,
+          binary: true,
           limit: page,
           ...(after === null ? {} : { startkey: after, skip: 1 }),
         });
@@ -799,7 +998,10 @@ export function stor_setdoc(key: string, fields: { val: StoredValue; comp: boole
     try {
       const old = await readdoc(db, key);
       const doc: StoredDoc = { _id: key, val: fields.val, comp: fields.comp };
-      if (fields.blobs !== undefined) doc.blobs = fields.blobs;
+      // Pictures too long for one value of the database are kept as attachments.
+      if (fields.blobs !== undefined && !fields.comp && fields.blobs.length >= databaselimit) doc._attachments = attachmentsof(textimages(fields.blobs));
+      else if (fields.blobs !== undefined) doc.blobs = fields.blobs;
+      attached.delete(db.name + '/' + key);
       if (branching && storename(store) === 'db' && issynced(key) && old?._rev) {
         // A synced meeting is not replaced by the file's version: the file's becomes a losing version
         // beside it, and the conflict rule merges what it adds. The same version again changes nothing.
@@ -831,6 +1033,7 @@ export function stor_remove(key: string, store = 'db'): Promise<void> {
       const old = await readdoc(db, key);
       if (old?._rev) await db.put({ ...old, _deleted: true } as StoredDoc);
       seen.delete(key);
+      attached.delete(db.name + '/' + key);
       await indexwrite(store, db, key, null);
     } catch (err) {
       failed(store, err);
@@ -1014,7 +1217,10 @@ export function stor_setdocs(docs: readonly DocFields[], store = 'db'): Promise<
       const results = await db.bulkDocs(
         docs.filter((d) => !branched.has(d.key)).map(({ key, val, comp, blobs }) => {
           const doc: StoredDoc = { _id: key, val, comp };
-          if (blobs !== undefined) doc.blobs = blobs;
+          // Pictures too long for one value of the database are kept as attachments.
+          if (blobs !== undefined && !comp && blobs.length >= databaselimit) doc._attachments = attachmentsof(textimages(blobs));
+          else if (blobs !== undefined) doc.blobs = blobs;
+          attached.delete(db.name + '/' + key);
           const rev = revs.get(key);
           if (rev) doc._rev = rev;
           return doc;

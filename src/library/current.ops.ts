@@ -87,6 +87,19 @@ let autosavepending = false;
 let autosaves = 0;
 // A failing autosave is told once, not at every keystroke; a write that succeeds again resets it.
 let autosavefailed = false;
+// The autosave write under way, or the last one.
+let autosavewrite: Promise<boolean> = Promise.resolve(true);
+
+/** Writes the autosave now, whatever window blocks it, after the one under way. */
+async function flushautosave(): Promise<void> {
+  await autosavewrite;
+  if (!ismeetingopen() || state.editedelsewhere) return;
+  clearTimeout(autosavetimer);
+  autosavetimer = undefined;
+  autosavepending = false;
+  state.dontsave = false;
+  await savecurrentevent();
+}
 
 /** Blocks autosave for a while; a change that came meanwhile is written when the block ends. */
 export function blockautosave(ms: number): void {
@@ -153,6 +166,7 @@ export async function savecurrentevent(): Promise<void> {
   createObject();
   autosaves++;
   const write = stor_set_obj('current');
+  autosavewrite = write;
   // The 300 ms count from the end of the write: a long write is not followed by another at once.
   // Changes meanwhile are kept pending and written when the block ends.
   const opened = openings;
@@ -666,6 +680,9 @@ export async function saveevent(): Promise<boolean> {
     return false;
   }
   const hash = saveevent_prepare();
+  // What was typed is in the autosave before the write of the saved meeting, long with many
+  // pictures, starts: a kill during it loses nothing.
+  await flushautosave();
   createObject();
   state.event_hash = hash;
   state.event_saved = true;

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { meetingrecord } from '../../src/library/record.fixture';
-import { newmeeting, opensettings, storeget, typeinto } from './actions';
-import { openapp, screenshot, usebrowser, waitready, type AppPage } from './browser';
+import { answer, dialogtext, newmeeting, opensettings, storeget, typeinto } from './actions';
+import { openapp, screenshot, usebrowser, waitready, watchcsp, type AppPage } from './browser';
+import { killed, launchkeeping, withprofile } from './keeping';
+import type { Page } from 'playwright-core';
 
 usebrowser();
 
@@ -20,8 +22,7 @@ async function stores(page: AppPage) {
   });
 }
 
-async function seeded(locale = 'en-US'): Promise<AppPage> {
-  const page = await openapp({ locale });
+async function seed(page: Page): Promise<void> {
   const own = [
     meetingrecord('mine1', { event_title: 'Board March', group: 'Board', logo: 1 }),
     meetingrecord('mine2', { event_title: 'Budget talk' }),
@@ -39,6 +40,11 @@ async function seeded(locale = 'en-US'): Promise<AppPage> {
   );
   await page.reload();
   await waitready(page);
+}
+
+async function seeded(locale = 'en-US'): Promise<AppPage> {
+  const page = await openapp({ locale });
+  await seed(page);
   return page;
 }
 
@@ -134,5 +140,56 @@ describe('the developer self-test', () => {
     expect(await page.locator('#apptest_rows .apptest-row .apptest-step').allTextContents()).toEqual(['1. start']);
     expect(await page.evaluate(() => [window.quorix.meeting.currenteventid, window.quorix.meeting.event_title])).toEqual([id, 'My own meeting']);
     expect(await stores(page)).toEqual(before);
+  });
+});
+
+// What each kill left, written to test-results/apptest-kills.json for the note.
+const kills: Record<number, { walked: string; notice: boolean; traces: boolean; restoreoffer: boolean }> = {};
+
+describe('a self-test cut short', () => {
+  afterAll(() => {
+    mkdirSync('test-results', { recursive: true });
+    writeFileSync('test-results/apptest-kills.json', JSON.stringify(kills, null, 1));
+    console.log('self-test killed (ms after the button):', JSON.stringify(kills));
+  });
+
+  it.each([0, 150, 400, 800, 1500, 2500, 4000, 6000, 9000, 13000, 18000, 24000])('killed %i ms after the button: the next start puts both stores back as they were and says so', async (delay) => {
+    await withprofile(async (profile) => {
+      let { browser, proc } = await launchkeeping(profile);
+      let page = browser.contexts()[0].pages()[0];
+      await watchcsp(browser.contexts()[0]);
+      await page.goto(inject('baseURL'));
+      await waitready(page);
+      await seed(page);
+      const before = await stores(page as AppPage);
+      await opensettings(page);
+      await page.click('#dev_apptest_1');
+      await page.waitForTimeout(delay);
+      const walked = await page.evaluate(() => {
+        const log = window.quorix.log();
+        if (log.includes('apptest: done')) return 'done';
+        return (log.match(/apptest: ([^\n]*?): (passed|FAILED)/g) ?? []).pop() ?? (log.includes('apptest: start') ? 'started' : 'not started');
+      });
+      await killed(proc);
+
+      ({ browser, proc } = await launchkeeping(profile));
+      page = browser.contexts()[0].pages()[0];
+      await watchcsp(browser.contexts()[0]);
+      await page.goto(inject('baseURL'));
+      await waitready(page);
+      const text = await dialogtext(page);
+      const notice = text === 'The last app test was interrupted. The data from before the test have been put back.';
+      if (notice && delay === 2500) await screenshot(page, 'apptest-put-back');
+      if (notice) await answer(page, 'OK');
+      const after = await stores(page as AppPage);
+      const restoreoffer = (await dialogtext(page)) !== null;
+      kills[delay] = { walked, notice, traces: JSON.stringify(after) !== JSON.stringify(before), restoreoffer };
+      expect(after).toEqual(before);
+      // Nothing of the walk is offered back; the notice comes whenever the walk had begun.
+      expect(restoreoffer).toBe(false);
+      if (walked !== 'not started' && walked !== 'done') expect(notice).toBe(true);
+      await browser.close();
+      await killed(proc);
+    });
   });
 });

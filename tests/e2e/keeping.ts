@@ -1,4 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 /** A browser of our own on a profile that outlives it, so that it can be killed like a crashed app. */
@@ -30,4 +33,19 @@ export async function killed(proc: ChildProcess): Promise<void> {
     // the group has ended already
   }
   await exit;
+}
+
+/** Runs the road on a fresh profile of its own, removed afterwards. */
+export async function withprofile(road: (profile: string) => Promise<void>): Promise<void> {
+  const profile = mkdtempSync(join(tmpdir(), 'quorix-kill-'));
+  try {
+    await road(profile);
+  } finally {
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // The crash reporter lives outside the browser's process group and may still be writing
+      // into the profile: the system's clean-up of temporary files takes what is left.
+    }
+  }
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { answer, dialogtext, failwrites, hometitles, newmeeting, onroute, opensettings, rowaction, save, savedids, storeget, typeinto, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser, waitready, watchcsp } from './browser';
-import { killed, launchkeeping } from './keeping';
+import { killed, launchkeeping, withprofile } from './keeping';
 import { backup_encode, type BackupList } from '../../src/core/backup';
 import { meetingrecord } from '../../src/library/record.fixture';
 
@@ -116,8 +116,7 @@ describe('killed while typing', () => {
   const autosavewindow = 600;
 
   it.each([50, 100, 200, 300, 450, 600, 800, 1000, 1250, 1500])('killed %i ms after the last keystroke: the restore brings back what is older than the autosave window, no saved meeting is damaged', async (delay) => {
-    const profile = mkdtempSync(join(tmpdir(), 'quorix-kill-'));
-    try {
+    await withprofile(async (profile) => {
       let { browser, proc } = await launchkeeping(profile);
       let page = browser.contexts()[0].pages()[0];
       await watchcsp(browser.contexts()[0]);
@@ -160,14 +159,7 @@ describe('killed while typing', () => {
       if (delay === 1500) await screenshot(page, 'restored-after-kill');
       await browser.close();
       await killed(proc);
-    } finally {
-      try {
-        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
-      } catch {
-        // The crash reporter lives outside the browser's process group and may still be writing
-        // into the profile: the system's clean-up of temporary files takes what is left.
-      }
-    }
+    });
   });
 });
 
