@@ -3,7 +3,7 @@
 import { logger } from './app';
 import { issynced, storeparts, type StoredDoc } from './store';
 
-const { enqueue, failed, status, compressionallowed, compresstext, decompresstext, decodevalue, written } = storeparts;
+const { attachedtext, asattachments, forgetattached, enqueue, failed, status, compressionallowed, compresstext, decompresstext, decodevalue, written } = storeparts;
 
 /** A server's database and the user it lets in. */
 export interface Remote {
@@ -158,7 +158,7 @@ export interface Leaf {
 
 async function leaf(doc: StoredDoc): Promise<Leaf> {
   const val = await decodevalue(doc);
-  const blobs = doc.blobs ? (doc.comp ? await decompresstext(doc.blobs) : doc.blobs) : '';
+  const blobs = (await attachedtext(doc)) ?? (doc.blobs ? (doc.comp ? await decompresstext(doc.blobs) : doc.blobs) : '');
   return { rev: doc._rev ?? '', val: typeof val === 'string' ? val : '', blobs };
 }
 
@@ -166,9 +166,9 @@ async function leaf(doc: StoredDoc): Promise<Leaf> {
 export function stor_leaves(key: string): Promise<Leaf[]> {
   return enqueue('db', async (db) => {
     try {
-      const doc = (await db.get(key, { conflicts: true })) as StoredDoc & { _conflicts?: string[] };
+      const doc = (await db.get(key, { conflicts: true, attachments: true, binary: true })) as StoredDoc & { _conflicts?: string[] };
       if (!doc._conflicts?.length) return [];
-      const others = await Promise.all(doc._conflicts.map((rev) => db.get(key, { rev })));
+      const others = await Promise.all(doc._conflicts.map((rev) => db.get(key, { rev, attachments: true, binary: true })));
       return Promise.all([doc, ...others].map(leaf));
     } catch (err) {
       logger(`Error reading the versions of '${key}' / Status: '${status(err)}'`);
@@ -193,7 +193,10 @@ export function stor_resolve(
     const comp = compressionallowed();
     const stored = async (val: string, blobs: string) => {
       const doc: Omit<StoredDoc, '_id'> = { val: comp ? await compresstext(val) : val, comp };
-      if (blobs) doc.blobs = comp ? await compresstext(blobs) : blobs;
+      // Large pictures go into attachments, as every write of the store keeps them.
+      const attachments = asattachments(blobs);
+      if (attachments) doc._attachments = attachments;
+      else if (blobs) doc.blobs = comp ? await compresstext(blobs) : blobs;
       return doc;
     };
     try {
@@ -203,6 +206,7 @@ export function stor_resolve(
       for (const rev of losers) docs.push({ _id: key, _rev: rev, _deleted: true });
       for (const copy of fresh) docs.push({ _id: copy.key, ...(await stored(copy.val, copy.blobs)) });
       const results = await db.bulkDocs(docs as StoredDoc[]);
+      forgetattached(db, key);
       for (const r of results) if ('rev' in r && r.rev) written.add(r.rev);
       const refused = results.find((r) => 'error' in r && r.error);
       if (refused) {

@@ -1368,7 +1368,20 @@ export async function stor_journalread(store: StoreName, after: string, limit: n
 }
 
 /** The store's own means, for its replication (core/replication.ops.ts, loaded only on a device that syncs). */
+/** The data URLs of the pictures a document holds as attachments (read with their data); null when it holds none. */
+async function attachedtext(doc: StoredDoc): Promise<string | null> {
+  return hasattachedimages(doc) ? imagestext(attachedimages(doc)) : null;
+}
+
+/** The attachments for a pictures text too long to travel in `blobs`; null for one that travels there. */
+function asattachments(blobs: string): PouchDB.Core.Attachments | null {
+  return blobs.length >= compressedimageslimit ? attachmentsof(textimages(blobs)) : null;
+}
+
 export const storeparts = {
+  attachedtext,
+  asattachments,
+  forgetattached: (db: PouchDB.Database<StoredDoc>, key: string) => attached.delete(db.name + '/' + key),
   enqueue,
   failed,
   status,
