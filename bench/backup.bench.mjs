@@ -60,9 +60,20 @@ async function importfloor(page, text) {
   }, text);
 }
 
-// The peak of the page's script heap while `run` runs, above where it started.
-async function peakheap(cdp, run) {
-  const used = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize;
+// The peak of the renderers' resident memory while `run` runs, above where it started: the
+// browser keeps large texts and file parts outside the script heap, so the heap alone says little.
+async function peakmemory(browser, run) {
+  const { readFileSync } = await import('node:fs');
+  const session = await browser.newBrowserCDPSession();
+  const renderers = async () => (await session.send('SystemInfo.getProcessInfo')).processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
+  const rss = (pid) => {
+    try {
+      return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) * 1024;
+    } catch {
+      return 0;
+    }
+  };
+  const used = async () => (await renderers()).reduce((sum, pid) => sum + rss(pid), 0);
   const start = await used();
   let peak = start;
   let going = true;
@@ -73,10 +84,11 @@ async function peakheap(cdp, run) {
     }
   })();
   try {
-    return { value: await run(), heap: () => peak - start };
+    return { value: await run(), memory: () => peak - start };
   } finally {
     going = false;
     await sampler;
+    await session.detach();
   }
 }
 
@@ -109,14 +121,14 @@ export default async function backup(bench) {
       await cdp.send('HeapProfiler.collectGarbage');
       const tasks = await watchtasks(page);
       const t0 = Date.now();
-      const { value: download, heap } = await peakheap(cdp, async () => {
+      const { value: download, memory } = await peakmemory(bench.browser, async () => {
         const [download] = await Promise.all([page.waitForEvent('download', { timeout: 900000 }), page.click('#settings_backup_export')]);
         await download.path();
         return download;
       });
       walls.push(Date.now() - t0);
       longest.push(await tasks.longest());
-      heaps.push(heap());
+      heaps.push(memory());
       const { readFile } = await import('node:fs/promises');
       const text = await readFile(await download.path(), 'utf8');
       size = text.length;
@@ -127,7 +139,7 @@ export default async function backup(bench) {
     const label = `backup export, ${count.toLocaleString('en')} meetings (phone)`;
     report(label, median(walls), median(floors), times(2));
     report(label + ': longest task', median(longest), null, notask(100));
-    report(label + ': script memory over the file', median(heaps) / 1024 / 1024, null, {
+    report(label + ': browser memory over the start', median(heaps) / 1024 / 1024, null, {
       unit: 'MB',
       goal: `≤ 3× the file (${Math.round(size / 1024 / 1024)} MB)`,
       met: (v) => v <= (3 * size) / 1024 / 1024,

@@ -38,8 +38,8 @@ vi.mock('./store', async (original) => {
 let run = 0;
 let prefix = '';
 
-// The file as it is written: its parts, one after the other.
-const filetext = async (now: Date, check?: BackupCheck) => ((await backup_filecontent(now, check)) ?? []).join('');
+// The file's text as it is written.
+const filetext = async (now: Date, check?: BackupCheck) => (await (await backup_filecontent(now, check))?.text()) ?? '';
 
 async function open(info: Partial<DeviceInfo> = {}) {
   await closestores();

@@ -29,19 +29,28 @@ function breather(every = 25): () => Promise<void> {
 }
 
 /**
- * The backup file's content for this moment, as its parts in order (the file is their
- * concatenation); null when a store cannot be listed, so that a file that would lack data is
- * never written. A document that `check` refuses (a meeting record this device cannot read
- * either) travels under "damaged_" and its key: kept, but the file still imports. The file is
- * made a page of documents at a time, never held as one text.
+ * The backup file for this moment, with the media type given; null when a store cannot be listed,
+ * so that a file that would lack data is never written. A document that `check` refuses (a meeting
+ * record this device cannot read either) travels under "damaged_" and its key: kept, but the file
+ * still imports. The file is made a page of documents at a time and handed to the browser's file
+ * storage piece by piece, never held as one text.
  */
-export async function backup_filecontent(now: Date, check: BackupCheck = () => true): Promise<string[] | null> {
+export async function backup_filecontent(now: Date, check: BackupCheck = () => true, type = 'text/plain'): Promise<Blob | null> {
   const writer = backup_writer();
   const breathe = breather();
-  writer.add('[' + JSON.stringify(now.toISOString()));
+  const pieces: Blob[] = [];
+  let pending = 0;
+  const add = (json: string) => {
+    writer.add(json);
+    pending += json.length;
+    if (pending < 1_000_000) return;
+    pieces.push(new Blob(writer.take()));
+    pending = 0;
+  };
+  add('[' + JSON.stringify(now.toISOString()));
   for (const store of ['db', 'db_settings'] as const) {
     let first = true;
-    writer.add(',[');
+    add(',[');
     const listed = await stor_eachdoc(store, async (doc) => {
       // Keys beginning with "_" belong to the database itself, never to the app.
       if (doc._id.startsWith('_')) return;
@@ -50,15 +59,16 @@ export async function backup_filecontent(now: Date, check: BackupCheck = () => t
         logger("backup_export: '" + row.id + "' cannot be read and is kept as damaged_" + row.id);
         row = backup_row({ ...row.doc, _id: 'damaged_' + row.id });
       }
-      writer.add((first ? '' : ',') + JSON.stringify(row));
+      add((first ? '' : ',') + JSON.stringify(row));
       first = false;
       await breathe();
     });
     if (!listed) return null;
-    writer.add(']');
+    add(']');
   }
-  writer.add(']');
-  return writer.finish();
+  add(']');
+  pieces.push(new Blob(writer.finish()));
+  return new Blob(pieces, { type });
 }
 
 /** A file's value as a check reads it: a compressed one decompressed. */

@@ -34,7 +34,11 @@ describe('the file made piece by piece', () => {
 
   it.each([1, 2, 3, 5, 7, 25, 26, 100, json.length])('is the very same text, in pieces of %i characters', (size) => {
     const writer = backup_writer();
-    for (let at = 0; at < json.length; at += size) writer.add(json.slice(at, at + size));
-    expect(writer.finish().join('')).toBe(backup_encode(list));
+    const parts: string[] = [];
+    for (let at = 0; at < json.length; at += size) {
+      writer.add(json.slice(at, at + size));
+      if (at % (3 * size) === 0) parts.push(...writer.take());
+    }
+    expect([...parts, ...writer.finish()].join('')).toBe(backup_encode(list));
   });
 });

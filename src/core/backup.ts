@@ -68,7 +68,9 @@ export function backup_encode(list: BackupList): string {
  */
 export interface BackupWriter {
   add(json: string): void;
-  /** The content's parts, in order. */
+  /** The parts made since the last take, in order (the content goes on from there). */
+  take(): string[];
+  /** The last parts, in order. */
   finish(): string[];
 }
 
@@ -91,10 +93,13 @@ export function backup_writer(): BackupWriter {
       rest2 = left2;
       if (ready2 !== '') parts.push(btoa(ready2));
     },
+    take() {
+      return parts.splice(0);
+    },
     finish() {
       parts.push(btoa(rest2 + btoa(rest1)));
       rest1 = rest2 = '';
-      return parts;
+      return parts.splice(0);
     },
   };
 }

@@ -55,7 +55,7 @@ await stor_set('sav_w2', JSON.stringify(meetingrecord('w2', { event_title: 'Week
 await stor_set('example.com', 'Example Ltd', true);
 await stor_set('settings_language', 'de', false, 'db_settings');
 await stor_set('autoaddemail', true, false, 'db_settings');
-const valid = ((await backup_filecontent(new Date('2025-01-31T12:05:09Z'))) ?? []).join('');
+const valid = (await (await backup_filecontent(new Date('2025-01-31T12:05:09Z')))?.text()) ?? '';
 const list = backup_decode(valid) as BackupList;
 afterAll(() => closestores());
 

@@ -19,14 +19,14 @@ const title = () => t('settings_backup_title') + ' - ' + t('settings_backup_impo
 /** `backup_export`: writes the backup file of both stores. */
 export async function backup_export(): Promise<void> {
   const now = new Date();
-  const content = await backup_filecontent(now, backup_check);
+  const type = backup_mediatype(app.platform);
+  const content = await backup_filecontent(now, backup_check, type);
   if (content === null) {
     // A file that lacked a store would look like a backup and lose data at its import.
     await alert(t('downloaderror'));
     return;
   }
-  const type = backup_mediatype(app.platform);
-  await download(backup_filename(now), new Blob(content, { type }), type, false);
+  await download(backup_filename(now), content, type, false);
 }
 
 /** Reads the file's text; null when it cannot be read at all. */
