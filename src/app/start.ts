@@ -1,10 +1,10 @@
 // The start-up: platform and developer mode, both stores, the wiring, the language and every
 // preference, the offer to restore an interrupted meeting, and last the list of saved minutes.
 import { app, logger, setappversion, setplatform } from '../core/app';
-import { backup_resume, type ResumeOutcome } from '../core/backup.ops';
+import type { ResumeOutcome } from '../core/backup.ops';
 import { config } from '../core/config';
 import { dataurl2blob } from '../core/images';
-import { initialize_value, openstores, stor_branching, stor_get, stor_info, stor_putbackaside, stor_set, stor_trouble } from '../core/store';
+import { initialize_value, openstores, stor_branching, stor_get, stor_info, stor_journalphase, stor_putbackaside, stor_set, stor_trouble } from '../core/store';
 import { clearcurrentevent, leavegroup, opensavedevent } from '../library/current.ops';
 import { parsemeetingrecord } from '../library/parse';
 import { autosavekey, leftautosaves, takeautosaveslot } from '../library/tabs.ops';
@@ -76,6 +76,9 @@ async function restore(): Promise<void> {
 // An import that a crash cut short is finished or undone before anything reads the stores.
 async function resumeimport(): Promise<ResumeOutcome> {
   try {
+    // The import's code comes only when there is one to finish or undo.
+    if ((await stor_journalphase()) === null) return 'none';
+    const { backup_resume } = await import('../core/backup.ops');
     return await backup_resume();
   } catch (err) {
     logger('backup_import: the interrupted import cannot be finished now: ' + String(err));
