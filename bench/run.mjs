@@ -5,7 +5,8 @@
 //
 //   npm run bench            (builds the app first)
 //   REPS=9 npm run bench     (more repetitions; the median is reported)
-//   ONLY=startup,pdf npm run bench   (only these parts)
+//   ONLY=startup,meeting npm run bench   (only these parts)
+//   MEETINGS=0,2000 npm run bench        (the start-up with these numbers of meetings only)
 //
 // Further parts live in bench/*.bench.mjs: each exports a default async function that gets
 // `bench` (the browser, the address, the helpers of lib.mjs and `report`) and reports its rows.
@@ -153,7 +154,7 @@ async function firstvisit(bench) {
 /** Start-up, warm and cold, with none, 2,000 and 10,000 meetings; the home list, search and taps at 2,000. */
 async function startup(bench) {
   const goals = { 0: {}, 2000: atmost(1000), 10000: atmost(1500) };
-  for (const count of [0, 2000, 10000]) {
+  for (const count of (process.env.MEETINGS || '0,2000,10000').split(',').map(Number)) {
     const ctx = await bench.context();
     let page = await ctx.newPage();
     await page.goto(bench.url);
@@ -275,12 +276,13 @@ async function homelist(bench, page, cdp) {
     rows.push(await tap.result());
     await onroute(page, 'persons');
     await page.waitForTimeout(600);
-    await page.evaluate(() => document.querySelectorAll('#virtual-list-saved li').forEach((li) => (li.dataset.old = '1')));
+    // Drawn: the app's mark that it has shown the home list, then the frame after it.
+    const marks = await page.evaluate(() => performance.getEntriesByName('quorix-homelist').length);
     const back = await armtap(page);
     const left = await busy(page, cdp, async () => {
       const t0 = await page.evaluate(() => performance.now());
       await page.click('#back-fromevent');
-      await page.waitForFunction(() => document.querySelector('.page-current[data-name="index"]') && document.querySelector('#virtual-list-saved li:not([data-old])'), null, { timeout: 60000 });
+      await page.waitForFunction((m) => document.querySelector('.page-current[data-name="index"]') && performance.getEntriesByName('quorix-homelist').length > m, marks, { timeout: 60000 });
       return page.evaluate((t0) => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now() - t0), 0))), t0);
     });
     backs.push(await back.result());

@@ -372,6 +372,7 @@ describe('on a full disk', () => {
 });
 
 describe('the list index', () => {
+  const rows = async (group = '', searchable = true) => (await stor_listsavedevents(group, searchable)) ?? [];
   const rebuilds = () => app.log.split('Rebuilding the list index').length - 1;
 
   it('follows the store\'s writes and deletions without reading the records again', async () => {
@@ -396,13 +397,51 @@ describe('the list index', () => {
     expect(await stor_listgroupnames()).toEqual(['', 'Z']);
   });
 
-  it('is rebuilt when it is missing', async () => {
+  it('is rebuilt when it is missing at the next start', async () => {
     await stor_set('sav_a', JSON.stringify(record('a', '')), true);
     expect(await stor_listids()).toEqual(['a']);
+    await closestores();
     await new PouchDB(prefix + 'db_listindex').destroy();
+    await open();
     const before = rebuilds();
     expect(await stor_listids()).toEqual(['a']);
     expect(rebuilds()).toBe(before + 1);
+  });
+
+  it('is rebuilt when it has the shape of an older version, whose entries carried the search texts', async () => {
+    await stor_set('sav_a', JSON.stringify(record('a', 'A', { event_title: 'Budget' })), true);
+    await closestores();
+    // The older shape: one document per meeting with its search text inside, a meta without shape.
+    const old = new PouchDB<{ entry?: object; seq?: number }>(prefix + 'db_listindex');
+    await old.destroy();
+    const older = new PouchDB<{ entry?: object; seq?: number }>(prefix + 'db_listindex');
+    const seq = Number(String((await raw('db').info()).update_seq));
+    await older.bulkDocs([{ _id: 'sav_a', entry: { id: 'a', event_title: 'Old', group: 'A', searchstring: 'Old|' } }, { _id: 'meta', seq }]);
+    await older.close();
+    await open();
+    const before = rebuilds();
+    expect((await rows()).map((e) => [e.title, e.searchstring.startsWith('A|Budget|')])).toEqual([['A', true]]);
+    expect(rebuilds()).toBe(before + 1);
+    // Once rebuilt, the next start reads it as it is.
+    await open();
+    expect((await rows()).map((e) => e.id)).toEqual(['group_A']);
+    expect(rebuilds()).toBe(before + 1);
+  });
+
+  it('keeps the search texts apart from the rows, following writes and deletions', async () => {
+    await stor_set('sav_a', JSON.stringify(record('a', '', { event_title: 'Alpha' })), true);
+    await stor_set('sav_b', JSON.stringify(record('b', '', { event_title: 'Beta' })), true);
+    await open();
+    // Rows drawn before the texts are read come without them; asked for, they come with them.
+    expect((await rows('', false)).map((e) => e.searchstring)).toEqual(['', '']);
+    expect((await rows()).map((e) => e.searchstring.split('|')[0])).toEqual(['Alpha', 'Beta']);
+    await stor_set('sav_c', JSON.stringify(record('c', '', { event_title: 'Gamma' })), true);
+    await stor_set('sav_b', JSON.stringify(record('b', '', { event_title: 'Beta two' })), true);
+    await stor_delete('sav_a');
+    // Texts once read stay at hand: even the rows drawn first have them.
+    expect((await rows('', false)).map((e) => e.searchstring.split('|')[0]).sort()).toEqual(['Beta two', 'Gamma']);
+    await open();
+    expect((await rows()).map((e) => e.searchstring.split('|')[0]).sort()).toEqual(['Beta two', 'Gamma']);
   });
 });
 

@@ -180,6 +180,7 @@ export async function closestores(): Promise<void> {
   indexdb = null;
   if (journal) await shut(journal);
   journal = null;
+  memory = null;
 }
 
 // A database that never opened (a full disk) cannot be closed either; it is dropped all the same.
@@ -712,20 +713,39 @@ export async function stor_putbackaside(): Promise<boolean> {
 // What the lists show of each saved meeting, kept in a database of its own beside the two stores
 // (so that backups and the stored-data version stay as they are). It is derived data: the store's
 // own writes and deletions keep it up to date, and it is rebuilt from the records whenever it is
-// missing, unreadable, or behind the store's update sequence (a write it has not seen, from a
-// crash between the two writes, a backup import or another version of the app).
+// missing, unreadable, of another shape, or behind the store's update sequence (a write it has not
+// seen, from a crash between the two writes, a backup import or another version of the app).
+//
+// The entries (what a row shows) and the search texts are kept apart, so that drawing a list never
+// reads the search texts, and both are spread over a fixed number of bucket documents by a hash of
+// the key: a listing reads a few dozen documents however many meetings there are, and a write
+// rewrites one bucket of each. Both are kept in memory once read, and the memory follows this
+// tab's writes: a list drawn again reads nothing as long as the store's update sequence says that
+// nobody else has written.
 
-/** How a stored value becomes its index entry; null for a value that the lists leave out. */
+/** How a stored value becomes its index entry and search text; null for a value that the lists leave out. */
 export interface Indexer {
   prefix: string;
-  summarise(key: string, text: string): object | null;
+  /** The form of the entries: an index of another shape is rebuilt. */
+  shape: number;
+  summarise(key: string, text: string): { entry: object; search: string } | null;
 }
 
 interface IndexDoc {
   _id: string;
   _rev?: string;
-  entry?: object;
+  entries?: Record<string, object>;
+  texts?: Record<string, string>;
   seq?: number;
+  shape?: number;
+}
+
+interface IndexMemory {
+  /** The store's update sequence that the memory is true to. */
+  seq: number;
+  entries: Map<string, object>;
+  /** The search texts, once asked for. */
+  texts: Map<string, string> | null;
 }
 
 let indexer: Indexer | null = null;
@@ -733,74 +753,190 @@ let indexdb: PouchDB.Database<IndexDoc> | null = null;
 let openindex: (() => PouchDB.Database<IndexDoc>) | null = null;
 // The feed of every change of the meetings store while it is followed (while it syncs).
 let feed: PouchDB.Core.Changes<StoredDoc> | null = null;
+let memory: IndexMemory | null = null;
+
+// Bucket documents: "e" and a number for entries, "t" and a number for the (larger) search texts.
+const entrybuckets = 64;
+const textbuckets = 256;
+
+function bucketof(key: string, kind: 'e' | 't'): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
+  return kind + String((h >>> 0) % (kind === 'e' ? entrybuckets : textbuckets)).padStart(3, '0');
+}
+
+const bykey = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 export function setindexer(i: Indexer): void {
   indexer = i;
+  memory = null;
 }
 
 async function updateseq(db: PouchDB.Database<StoredDoc>): Promise<number> {
   return Number(String((await db.info()).update_seq).split('-')[0]) || 0;
 }
 
-async function indexput(key: string, fields: Omit<IndexDoc, '_id' | '_rev'>): Promise<void> {
-  if (!indexdb) return;
-  let rev: string | undefined;
+async function indexget(id: string): Promise<IndexDoc | null> {
+  if (!indexdb) return null;
   try {
-    rev = (await indexdb.get(key))._rev;
+    return await indexdb.get(id);
   } catch {
-    rev = undefined;
+    return null;
   }
-  await indexdb.put({ _id: key, ...(rev ? { _rev: rev } : {}), ...fields });
 }
 
-async function indexremove(key: string): Promise<void> {
+async function indexput(id: string, fields: Omit<IndexDoc, '_id' | '_rev'>, old?: IndexDoc | null): Promise<void> {
+  if (!indexdb) return;
+  const rev = (old === undefined ? await indexget(id) : old)?._rev;
+  await indexdb.put({ _id: id, ...(rev ? { _rev: rev } : {}), ...fields });
+}
+
+async function indexremove(id: string): Promise<void> {
   if (!indexdb) return;
   try {
-    await indexdb.remove(await indexdb.get(key));
+    await indexdb.remove(await indexdb.get(id));
   } catch {
     // not indexed
   }
 }
 
+// One key's entry or text set (or, with null, removed) in its bucket.
+async function bucketset(kind: 'e' | 't', key: string, value: object | string | null): Promise<void> {
+  const id = bucketof(key, kind);
+  const old = await indexget(id);
+  const field = kind === 'e' ? 'entries' : 'texts';
+  const held: Record<string, unknown> = { ...(old?.[field] ?? {}) };
+  if (value === null) {
+    if (!(key in held)) return;
+    delete held[key];
+  } else {
+    held[key] = value;
+  }
+  await indexput(id, { [field]: held }, old);
+}
+
+// Many keys at once (a first sync, an import): each bucket they touch is read once and written
+// once, together with the sequence the index has seen.
+async function bucketsbatch(changes: readonly { key: string; summary: { entry: object; search: string } | null }[], seq: number, shape: number): Promise<void> {
+  if (!indexdb) return;
+  const ids = [...new Set(changes.flatMap(({ key }) => [bucketof(key, 'e'), bucketof(key, 't')])), 'meta'];
+  const rows = (await indexdb.allDocs({ keys: ids, include_docs: true })).rows;
+  const buckets = new Map<string, IndexDoc>();
+  rows.forEach((row, n) => {
+    const id = ids[n]!;
+    const old = 'doc' in row && row.doc ? row.doc : null;
+    const doc: IndexDoc = { _id: id, ...(old?._rev ? { _rev: old._rev } : {}) };
+    if (id.startsWith('e')) doc.entries = { ...(old?.entries ?? {}) };
+    else if (id.startsWith('t')) doc.texts = { ...(old?.texts ?? {}) };
+    else Object.assign(doc, { seq, shape });
+    buckets.set(id, doc);
+  });
+  for (const { key, summary } of changes) {
+    const entries = buckets.get(bucketof(key, 'e'))!.entries!;
+    const texts = buckets.get(bucketof(key, 't'))!.texts!;
+    if (summary) {
+      entries[key] = summary.entry;
+      texts[key] = summary.search;
+    } else {
+      delete entries[key];
+      delete texts[key];
+    }
+  }
+  const results = await indexdb.bulkDocs([...buckets.values()]);
+  if (results.some((r) => 'error' in r && r.error)) throw new Error('the list index refused a bucket');
+}
+
+// A new key keeps the memory in key order, as the index lists it.
+function remember(key: string, entry: object | null, search: string): void {
+  if (!memory) return;
+  const isnew = entry !== null && !memory.entries.has(key);
+  if (entry) memory.entries.set(key, entry);
+  else memory.entries.delete(key);
+  if (memory.texts) {
+    if (entry) memory.texts.set(key, search);
+    else memory.texts.delete(key);
+  }
+  if (isnew) memory.entries = new Map([...memory.entries].sort(([a], [b]) => bykey(a, b)));
+}
+
 // After a write of the meetings store: the entry of the key, then the sequence the index has seen.
 async function indexwrite(store: string, db: PouchDB.Database<StoredDoc>, key: string, text: string | null): Promise<void> {
   if (storename(store) !== 'db' || !indexdb || !indexer) return;
+  const seq = await updateseq(db);
+  // The memory was true just before this write: it takes the write; otherwise it is read anew.
+  // While the store is followed, the follower keeps it true, whoever wrote.
+  if (memory && !feed && memory.seq !== seq - 1) memory = null;
   try {
     if (key.startsWith(indexer.prefix)) {
-      const entry = text === null ? null : indexer.summarise(key, text);
-      if (entry) await indexput(key, { entry });
-      else await indexremove(key);
+      const summary = text === null ? null : indexer.summarise(key, text);
+      await bucketset('e', key, summary?.entry ?? null);
+      await bucketset('t', key, summary ? summary.search : null);
+      remember(key, summary?.entry ?? null, summary?.search ?? '');
     }
     // While the store is followed, the follower moves the index's sequence along every change in order.
-    if (!feed) await indexput('meta', { seq: await updateseq(db) });
+    if (!feed) await indexput('meta', { seq, shape: indexer.shape });
+    if (memory) memory.seq = seq;
   } catch (err) {
     // An index that missed a write is rebuilt at the next listing.
     logger(`Error updating the list index / Status: '${status(err)}'`);
+    memory = null;
     await indexremove('meta');
   }
 }
 
-async function rebuildindex(db: PouchDB.Database<StoredDoc>, prefix: string, summarise: Indexer['summarise']): Promise<{ key: string; entry: object }[]> {
+async function rebuildindex(db: PouchDB.Database<StoredDoc>, { prefix, shape, summarise }: Indexer): Promise<IndexMemory> {
   logger('Rebuilding the list index');
   const seq = await updateseq(db);
   const all = await db.allDocs({ include_docs: true, startkey: prefix, endkey: prefix + '\uffff' });
-  const result: { key: string; entry: object }[] = [];
+  const entries = new Map<string, object>();
+  const texts = new Map<string, string>();
   for (const row of all.rows) {
     if (!row.doc) continue;
     const val = await decodevalue(row.doc);
-    const entry = typeof val === 'string' ? summarise(row.id, val) : null;
-    if (entry) result.push({ key: row.id, entry });
+    const summary = typeof val === 'string' ? summarise(row.id, val) : null;
+    if (!summary) continue;
+    entries.set(row.id, summary.entry);
+    texts.set(row.id, summary.search);
   }
   if (indexdb && openindex) {
     try {
       await indexdb.destroy();
       indexdb = openindex();
-      await indexdb.bulkDocs([...result.map(({ key, entry }) => ({ _id: key, entry })), { _id: 'meta', seq }]);
+      const buckets = new Map<string, IndexDoc>();
+      const put = (id: string, field: 'entries' | 'texts', key: string, value: object | string) => {
+        const doc = buckets.get(id) ?? { _id: id, [field]: {} };
+        (doc[field] as Record<string, unknown>)[key] = value;
+        buckets.set(id, doc);
+      };
+      for (const [key, entry] of entries) {
+        put(bucketof(key, 'e'), 'entries', key, entry);
+        put(bucketof(key, 't'), 'texts', key, texts.get(key) ?? '');
+      }
+      await indexdb.bulkDocs([...buckets.values(), { _id: 'meta', seq, shape }]);
     } catch (err) {
       logger(`Error writing the list index / Status: '${status(err)}'`);
     }
   }
-  return result;
+  return { seq, entries, texts };
+}
+
+async function readbuckets<T>(kind: 'e' | 't', field: 'entries' | 'texts'): Promise<Map<string, T>> {
+  const held: [string, T][] = [];
+  if (indexdb) {
+    const all = await indexdb.allDocs({ include_docs: true, startkey: kind, endkey: kind + '\uffff' });
+    for (const row of all.rows) for (const [key, value] of Object.entries(row.doc?.[field] ?? {})) held.push([key, value as T]);
+  }
+  return new Map(held.sort(([a], [b]) => bykey(a, b)));
+}
+
+// The index as memory, read or rebuilt when the memory is not true to the store any more.
+async function indexmemory(db: PouchDB.Database<StoredDoc>, i: Indexer): Promise<IndexMemory> {
+  const seq = await updateseq(db);
+  if (memory && (feed || memory.seq === seq)) return memory;
+  memory = null;
+  const meta = await indexget('meta');
+  memory = meta && (feed || meta.seq === seq) && meta.shape === i.shape ? { seq, entries: await readbuckets<object>('e', 'entries'), texts: null } : await rebuildindex(db, i);
+  return memory;
 }
 
 // The entries made from the records themselves, read straight from the files; nothing is written.
@@ -808,8 +944,8 @@ async function summarisedirect(db: PouchDB.Database<StoredDoc>, prefix: string, 
   const result: { key: string; entry: object }[] = [];
   for (const doc of await listdirect(db, prefix)) {
     const val = await decodevalue(doc);
-    const entry = typeof val === 'string' ? summarise(doc._id, val) : null;
-    if (entry) result.push({ key: doc._id, entry });
+    const summary = typeof val === 'string' ? summarise(doc._id, val) : null;
+    if (summary) result.push({ key: doc._id, entry: summary.entry });
   }
   return result;
 }
@@ -821,25 +957,45 @@ async function summarisedirect(db: PouchDB.Database<StoredDoc>, prefix: string, 
 export function stor_listindex(): Promise<{ key: string; entry: object }[] | null> {
   return enqueue('db', async (db) => {
     if (!indexer) return [];
-    const { prefix, summarise } = indexer;
     try {
-      if (indexdb) {
-        const meta = await indexdb.get('meta').catch(() => null);
-        if (meta && (feed || meta.seq === (await updateseq(db)))) {
-          const all = await indexdb.allDocs({ include_docs: true, startkey: prefix, endkey: prefix + '\uffff' });
-          return all.rows.flatMap((row) => (row.doc?.entry ? [{ key: row.id, entry: row.doc.entry }] : []));
-        }
-      }
-      return await rebuildindex(db, prefix, summarise);
+      return [...(await indexmemory(db, indexer)).entries].map(([key, entry]) => ({ key, entry }));
     } catch (err) {
       failed('db', err);
+      memory = null;
       logger(`Error listing DB db / Status: '${status(err)}'`);
-      return summarisedirect(db, prefix, summarise).catch((direct: unknown) => {
+      return summarisedirect(db, indexer.prefix, indexer.summarise).catch((direct: unknown) => {
         logger(`Error listing DB db straight from its files / Status: '${status(direct)}'`);
         return null;
       });
     }
   });
+}
+
+/** The search text of every listed meeting by key, from the index when it is up to date. */
+export function stor_listsearchtexts(): Promise<Map<string, string>> {
+  return enqueue('db', async (db) => {
+    if (!indexer) return new Map<string, string>();
+    try {
+      let held = await indexmemory(db, indexer);
+      if (!held.texts) {
+        const texts = await readbuckets<string>('t', 'texts');
+        // Every listed meeting has its text; an index without them all is made anew.
+        if ([...held.entries.keys()].every((key) => texts.has(key))) held.texts = texts;
+        else held = memory = await rebuildindex(db, indexer);
+      }
+      return new Map(held.texts);
+    } catch (err) {
+      failed('db', err);
+      memory = null;
+      logger(`Error listing DB db / Status: '${status(err)}'`);
+      return new Map<string, string>();
+    }
+  });
+}
+
+/** Whether the search texts are in memory already, so that a listing with them reads nothing more. */
+export function stor_hassearchtexts(): boolean {
+  return !!memory?.texts;
 }
 
 /** The decoded values of every document whose key starts with the prefix, in key order, in one pass. */
@@ -1080,10 +1236,11 @@ export interface Arrival {
 export function stor_follow(changed: (arrivals: Arrival[]) => void): Promise<void> {
   return enqueue('db', async (db) => {
     if (feed || !indexer) return;
-    const { prefix, summarise } = indexer;
-    const meta = indexdb ? await indexdb.get('meta').catch(() => null) : null;
+    const i = indexer;
+    const { prefix, summarise } = i;
+    const meta = await indexget('meta');
     const current = await updateseq(db);
-    if (!meta || meta.seq !== current) await rebuildindex(db, prefix, summarise);
+    if (!meta || meta.seq !== current || meta.shape !== i.shape) memory = await rebuildindex(db, i);
     let batch: PouchDB.Core.ChangesResponseChange<StoredDoc>[] = [];
     feed = db.changes({ live: true, since: current, style: 'all_docs' });
     void feed.on('change', (change) => {
@@ -1102,27 +1259,20 @@ export function stor_follow(changed: (arrivals: Arrival[]) => void): Promise<voi
           const rows = live.length ? (await db.allDocs({ keys: live, include_docs: true })).rows : [];
           for (const row of rows) if ('doc' in row && row.doc) docs.set(row.id, row.doc);
           // Decoded away from the page: a first sync brings thousands.
-          const entries = await Promise.all(
+          const summaries = await Promise.all(
             listed.map(async (c) => {
               const doc = docs.get(c.id);
               const val = !doc ? null : doc.comp && typeof doc.val === 'string' ? await inworker('decompress', doc.val, true) : doc.val;
-              return { key: c.id, entry: typeof val === 'string' ? summarise(c.id, val) : null };
+              return { key: c.id, summary: typeof val === 'string' ? summarise(c.id, val) : null };
             }),
           );
-          if (indexdb) {
-            const ids = [...entries.map((e) => e.key), 'meta'];
-            const old = (await indexdb.allDocs({ keys: ids })).rows.map((r) => ('value' in r && r.value && !r.value.deleted ? r.value.rev : undefined));
-            const writes: object[] = [];
-            entries.forEach(({ key, entry }, i) => {
-              if (entry) writes.push({ _id: key, ...(old[i] ? { _rev: old[i] } : {}), entry });
-              else if (old[i]) writes.push({ _id: key, _rev: old[i], _deleted: true });
-            });
-            const seq = Math.max(...taken.map((c) => Number(String(c.seq).split('-')[0]) || 0));
-            writes.push({ _id: 'meta', ...(old[entries.length] ? { _rev: old[entries.length] } : {}), seq });
-            await indexdb.bulkDocs(writes as IndexDoc[]);
-          }
+          const seq = Math.max(...taken.map((c) => Number(String(c.seq).split('-')[0]) || 0));
+          await bucketsbatch(summaries, seq, i.shape);
+          for (const { key, summary } of summaries) remember(key, summary?.entry ?? null, summary?.search ?? '');
+          if (memory) memory.seq = seq;
         } catch (err) {
           logger(`Error updating the list index / Status: '${status(err)}'`);
+          memory = null;
           await indexremove('meta');
         }
         for (const change of last.values()) {
@@ -1141,7 +1291,9 @@ export function stor_unfollow(): Promise<void> {
   feed?.cancel();
   return enqueue('db', async (db) => {
     feed = null;
-    if (indexdb) await indexput('meta', { seq: await updateseq(db) }).catch(() => undefined);
+    const seq = await updateseq(db);
+    if (indexdb && indexer) await indexput('meta', { seq, shape: indexer.shape }).catch(() => undefined);
+    if (memory) memory.seq = seq;
   });
 }
 
@@ -1166,23 +1318,16 @@ async function currentrevs(db: PouchDB.Database<StoredDoc>, keys: readonly strin
 // The index learns of a batch in one batch of its own.
 async function indexbatch(store: string, db: PouchDB.Database<StoredDoc>, changes: readonly { key: string; text: string | null }[]): Promise<void> {
   if (storename(store) !== 'db' || !indexdb || !indexer) return;
-  const { prefix, summarise } = indexer;
+  const { prefix, summarise, shape } = indexer;
+  // A batch (an import) is read anew at the next listing rather than followed in memory.
+  memory = null;
   try {
     const mine = changes.filter((c) => c.key.startsWith(prefix));
-    const revs = new Map<string, string>();
-    if (mine.length > 0) {
-      const rows = (await indexdb.allDocs({ keys: mine.map((c) => c.key) })).rows as { key: string; value?: { rev: string; deleted?: boolean } }[];
-      for (const row of rows) if (row.value && !row.value.deleted) revs.set(row.key, row.value.rev);
-    }
-    const docs: IndexDoc[] = [];
-    for (const { key, text } of mine) {
-      const entry = text === null ? null : summarise(key, text);
-      const rev = revs.get(key);
-      if (entry) docs.push({ _id: key, ...(rev ? { _rev: rev } : {}), entry });
-      else if (rev) docs.push({ _id: key, _rev: rev, _deleted: true } as IndexDoc);
-    }
-    if (docs.length > 0) await indexdb.bulkDocs(docs);
-    await indexput('meta', { seq: await updateseq(db) });
+    await bucketsbatch(
+      mine.map(({ key, text }) => ({ key, summary: text === null ? null : summarise(key, text) })),
+      await updateseq(db),
+      shape,
+    );
   } catch (err) {
     logger(`Error updating the list index / Status: '${status(err)}'`);
     await indexremove('meta');

@@ -5,6 +5,8 @@ import type { MeetingRecord } from './types';
 export interface ListEntry {
   id: string;
   searchstring: string;
+  /** The search text in lower case, made once for every search to come. */
+  searchlower: string;
   title: string;
   date_start: Date;
   date_end: Date;
@@ -32,21 +34,21 @@ export function datetext(start: Date, end: Date, date_format: string, time_forma
   return `${formatdate(start, date_format)} / ${formatdate(start, time)} - ${formatdate(end, time)}`;
 }
 
-/** What a list row needs of a meeting: the list index keeps this much of every saved record. */
+/** What a list row needs of a meeting: the list index keeps this much of every saved record, and its search text apart. */
 export interface MeetingSummary {
   id: string;
   event_title: string;
   event_start: string;
   event_end: string;
   group: string;
-  searchstring: string;
 }
 
 // Records of older versions may lack fields: they are listed all the same.
-function meetingentry(record: MeetingRecord | MeetingSummary): ListEntry {
+function meetingentry(record: MeetingRecord | MeetingSummary, texts: ReadonlyMap<string, string> | null): ListEntry {
   return {
     id: record.id,
-    searchstring: 'searchstring' in record ? record.searchstring : searchstring(record),
+    searchstring: 'theevent_minutes' in record ? searchstring(record) : (texts?.get('sav_' + record.id) ?? ''),
+    searchlower: '',
     title: record.event_title ?? '',
     date_start: parsedate(String(record.event_start ?? '')),
     date_end: parsedate(String(record.event_end ?? '')),
@@ -58,13 +60,21 @@ function meetingentry(record: MeetingRecord | MeetingSummary): ListEntry {
 /**
  * The home list (no group): meetings without a group, then one row per group carrying the dates of
  * its latest meeting; or the meetings of one group. Latest start first, ties in their stored order.
+ * A summary's search text comes from `texts` by its key (none: empty, for a list drawn before its
+ * texts are read).
  */
-export function buildentries(records: readonly (MeetingRecord | MeetingSummary)[], group: string, date_format: string, time_format: string): ListEntry[] {
+export function buildentries(
+  records: readonly (MeetingRecord | MeetingSummary)[],
+  group: string,
+  date_format: string,
+  time_format: string,
+  texts: ReadonlyMap<string, string> | null = null,
+): ListEntry[] {
   const plain: ListEntry[] = [];
   const grouped: { group: string; entry: ListEntry }[] = [];
   for (const record of records) {
-    if (record.group) grouped.push({ group: record.group, entry: meetingentry(record) });
-    else plain.push(meetingentry(record));
+    if (record.group) grouped.push({ group: record.group, entry: meetingentry(record, texts) });
+    else plain.push(meetingentry(record, texts));
   }
 
   let entries: ListEntry[];
@@ -76,6 +86,7 @@ export function buildentries(records: readonly (MeetingRecord | MeetingSummary)[
         rows.set(name, {
           id: 'group_' + name,
           searchstring: name + '|' + entry.searchstring,
+          searchlower: '',
           title: name,
           date_start: entry.date_start,
           date_end: entry.date_end,
@@ -96,16 +107,19 @@ export function buildentries(records: readonly (MeetingRecord | MeetingSummary)[
     entries = grouped.filter((g) => g.group === group).map((g) => g.entry);
   }
 
-  for (const entry of entries) entry.date = datetext(entry.date_start, entry.date_end, date_format, time_format);
+  for (const entry of entries) {
+    entry.date = datetext(entry.date_start, entry.date_end, date_format, time_format);
+    entry.searchlower = entry.searchstring.toLowerCase();
+  }
   return entries.sort((a, b) => (b.date_start.getTime() || 0) - (a.date_start.getTime() || 0));
 }
 
 /** The positions of the entries that a search text finds; every position for a blank text. */
-export function searchentries(entries: readonly { searchstring: string }[], text: string): number[] {
+export function searchentries(entries: readonly { searchlower: string }[], text: string): number[] {
   const needle = text.trim() === '' ? '' : text.toLowerCase();
   const found: number[] = [];
   entries.forEach((entry, i) => {
-    if (needle === '' || entry.searchstring.toLowerCase().includes(needle)) found.push(i);
+    if (needle === '' || entry.searchlower.includes(needle)) found.push(i);
   });
   return found;
 }

@@ -1,6 +1,6 @@
 // The saved meetings as the lists and the version update see them.
 import { logger } from '../core/app';
-import { setindexer, stor_delete, stor_get, stor_getwithimages, stor_listindex, stor_rewrite, stor_set } from '../core/store';
+import { setindexer, stor_delete, stor_get, stor_getwithimages, stor_hassearchtexts, stor_listindex, stor_listsearchtexts, stor_rewrite, stor_set } from '../core/store';
 import { prefs } from '../localisation/prefs';
 import { buildentries, searchstring, type ListEntry, type MeetingSummary } from './entries';
 import { parsemeetingrecord } from './parse';
@@ -13,21 +13,25 @@ export function ismeetingkey(key: string): boolean {
 }
 
 /**
- * What the lists need of a stored record: its dates, title, group and search text. The key names
- * the meeting: a record whose id differs from its key (from a backup or an older version) is
- * listed, opened and deleted under its key.
+ * What the lists need of a stored record: its dates, title and group, and apart from them its
+ * search text. The key names the meeting: a record whose id differs from its key (from a backup or
+ * an older version) is listed, opened and deleted under its key.
  */
-export function summarisemeeting(key: string, text: string): MeetingSummary | null {
+export function summarisemeeting(key: string, text: string): { entry: MeetingSummary; search: string } | null {
   if (!ismeetingkey(key)) return null;
   const record = parsemeetingrecord(text, key);
   if (!record) return null;
   const { event_title, event_start, event_end, group } = record;
-  return { id: key.slice(4), event_title, event_start, event_end, group, searchstring: searchstring(record) };
+  return { entry: { id: key.slice(4), event_title, event_start, event_end, group }, search: searchstring(record) };
 }
+
+// The form of the list index: 1 was one document per meeting with its search text inside, 2 keeps
+// entries and search texts apart in buckets.
+const indexshape = 2;
 
 /** The stores keep the list index of the saved meetings. */
 export function registerlistindex(): void {
-  setindexer({ prefix: 'sav_', summarise: summarisemeeting });
+  setindexer({ prefix: 'sav_', shape: indexshape, summarise: summarisemeeting });
 }
 
 /** Every listed meeting's summary in key order, from the list index; null when the store cannot be read. */
@@ -48,11 +52,22 @@ export async function stor_listgroupnames(): Promise<string[]> {
   return names;
 }
 
-/** The rows of the home list (no group) or of one group's list; null when the store cannot be read. */
-export async function stor_listsavedevents(group = ''): Promise<ListEntry[] | null> {
+/**
+ * The rows of the home list (no group) or of one group's list; null when the store cannot be read.
+ * With `searchable` false and the search texts not read yet, the rows come without them (empty),
+ * so that a list can be drawn before they are read.
+ */
+export async function stor_listsavedevents(group = '', searchable = true): Promise<ListEntry[] | null> {
   logger('entering stor_listsavedevents');
   const summaries = await stor_listsummaries();
-  return summaries && buildentries(summaries, group, prefs.date_format, prefs.time_format);
+  if (!summaries) return null;
+  const texts = searchable || stor_hassearchtexts() ? await stor_listsearchtexts() : null;
+  return buildentries(summaries, group, prefs.date_format, prefs.time_format, texts);
+}
+
+/** Whether rows listed now would come with their search texts without reading them first. */
+export function searchtextsready(): boolean {
+  return stor_hassearchtexts();
 }
 
 function isobject(x: unknown): x is Record<string, unknown> {

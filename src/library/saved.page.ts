@@ -21,7 +21,7 @@ import {
 import { searchentries, type ListEntry } from './entries';
 import { process_event_current_group } from './followup.ops';
 import { askgroupname } from './groupname.ops';
-import { deletesavedmeeting, renamesavedgroup, stor_listids, stor_listsavedevents } from './records.ops';
+import { deletesavedmeeting, renamesavedgroup, searchtextsready, stor_listids, stor_listsavedevents } from './records.ops';
 import { onarrival } from '../sync/arrivals';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
@@ -81,7 +81,26 @@ async function deleteentry(entry: ListEntry): Promise<void> {
   await afterdelete(meeting.current_group);
 }
 
-function showlist(elid: string, entries: ListEntry[], searchbar: SearchbarHandle | null): ListHandle<ListEntry> {
+// The rows a list shows of an entry: a list showing the same rows in the same order is kept.
+const sameview = (a: ListEntry, b: ListEntry) => a.id === b.id && a.title === b.title && a.date === b.date && a.img === b.img && a.eventtype === b.eventtype;
+
+function showlist(elid: string, entries: ListEntry[], searchbar: SearchbarHandle | null, shown: ListHandle<ListEntry> | null): ListHandle<ListEntry> {
+  if (shown?.live()) {
+    const items = shown.items();
+    if (items.length === entries.length && items.every((item, i) => sameview(item, entries[i]!))) {
+      // The same rows: only what searching looks in may have changed.
+      items.forEach((item, i) => {
+        item.searchstring = entries[i]!.searchstring;
+        item.searchlower = entries[i]!.searchlower;
+      });
+      entries.splice(0, entries.length, ...items);
+    } else {
+      shown.replaceAllItems(entries);
+    }
+    const text = searchbar?.value() ?? '';
+    if (text.trim()) searchvirtuallist(text, shown);
+    return shown;
+  }
   const ios = theme() === 'ios';
   const list = createvirtuallist<ListEntry>(elid, {
     items: entries,
@@ -96,8 +115,23 @@ function showlist(elid: string, entries: ListEntry[], searchbar: SearchbarHandle
     },
   });
   const text = searchbar?.value() ?? '';
-  if (text.trim()) list.search(text);
+  if (text.trim()) searchvirtuallist(text, list);
   return list;
+}
+
+// A list drawn before the search texts were read (the first at start-up) takes them once they are
+// read; a search waits for them.
+let textsfilled: Promise<void> = Promise.resolve();
+
+function fillsearchtexts(group: string, entries: ListEntry[]): void {
+  textsfilled = stor_listsavedevents(group).then((full) => {
+    full?.forEach((f, i) => {
+      const entry = entries[i];
+      if (entry?.id !== f.id) return;
+      entry.searchstring = f.searchstring;
+      entry.searchlower = f.searchlower;
+    });
+  });
 }
 
 /** Builds and shows the home list, or the list of one group. */
@@ -105,7 +139,8 @@ export async function listsavedevents(group = ''): Promise<void> {
   saved.searchbarsaved?.clear();
   saved.searchbarsavedgroup?.clear();
   forgetnewgroup();
-  const read = await stor_listsavedevents(group);
+  const searchable = searchtextsready();
+  const read = await stor_listsavedevents(group, false);
   // A store that cannot be read is never shown as one without meetings.
   const entries = read ?? [];
   if (group === '') {
@@ -114,17 +149,23 @@ export async function listsavedevents(group = ''): Promise<void> {
     setshown('storagetrouble', read === null);
     setshown('nosavedminutes', read !== null && entries.length === 0);
     setshown('nothingfound', false);
-    saved.homelist = showlist('virtual-list-saved', entries, saved.searchbarsaved);
+    saved.homelist = showlist('virtual-list-saved', entries, saved.searchbarsaved, saved.homelist);
   } else {
-    saved.grouplist = showlist('virtual-list-saved-group', entries, saved.searchbarsavedgroup);
+    saved.grouplist = showlist('virtual-list-saved-group', entries, saved.searchbarsavedgroup, saved.grouplist);
   }
+  if (!searchable) fillsearchtexts(group, entries);
+  if (group === '') performance.mark('quorix-homelist');
 }
 
 /** Shows only the rows whose search text holds the text, letter case aside. */
 export function searchvirtuallist(text: string, list: ListHandle<ListEntry> | null): void {
   if (!list) return;
-  const shown = list.search(text);
-  if (list === saved.homelist) setshown('nothingfound', shown === 0 && list.items().length > 0);
+  void textsfilled.then(() => {
+    // A list drawn anew meanwhile searches for itself.
+    if (list !== saved.homelist && list !== saved.grouplist) return;
+    const shown = list.search(text);
+    if (list === saved.homelist) setshown('nothingfound', shown === 0 && list.items().length > 0);
+  });
 }
 
 // Meetings came from another device: both lists take them, each keeping its search. A list that

@@ -90,7 +90,7 @@ async function gathersummary(): Promise<void> {
   const group = meeting.current_group;
   if (!group) return;
   const rule = iconrule();
-  for (const entry of (await stor_listsavedevents(group)) ?? []) {
+  for (const entry of (await stor_listsavedevents(group, false)) ?? []) {
     const record = await readsavedmeeting(entry.id);
     // A newer press of the button gathers anew: this one stops adding.
     if (run !== summarystate.gathering) return;

@@ -43,6 +43,8 @@ export interface ListHandle<T> {
   openswipe(index: number): void;
   /** Closes an opened swipe row. */
   closeswipe(): void;
+  /** Whether the list still stands (not destroyed, nor given way to another or to loading rows). */
+  live(): boolean;
   destroy(): void;
 }
 
@@ -94,6 +96,11 @@ export function skeletonrows(count = 2): string {
 
 const handles = new Set<ListHandle<unknown>>();
 
+// Rows of a fixed height that fill the window; a generous number for rows of differing heights.
+function screenrows(height: unknown): number {
+  return typeof height === 'number' ? Math.max(8, Math.ceil(window.innerHeight / height)) : 30;
+}
+
 type KitVirtualList = Omit<VirtualList.VirtualList, 'items'> & { items: unknown[] };
 
 function rowindex(row: HTMLElement): number {
@@ -128,10 +135,11 @@ export function createvirtuallist<T>(elOrId: Element | string, options: ListOpti
     items: [...options.items],
     renderItem: (item: T, index: number) => options.renderItem(item, index),
     height: options.height as number,
-    // Pages wait in a hidden store where the list has no height to measure; drawing a generous
-    // number of rows keeps them visible until the first scroll or update.
-    rowsBefore: 30,
-    rowsAfter: 30,
+    // Pages wait in a hidden store where the list has no height to measure; a screen's worth of
+    // rows on either side keeps them visible until the first scroll or update, and every row
+    // more is drawn again at each search and redraw.
+    rowsBefore: screenrows(options.height),
+    rowsAfter: screenrows(options.height),
     // Rows drawn once are kept, so that scrolling back does not build them from markup again.
     cache: true,
   } as VirtualList.Parameters) as unknown as KitVirtualList;
@@ -183,20 +191,33 @@ export function createvirtuallist<T>(elOrId: Element | string, options: ListOpti
     app.on('sortableSort', onsort);
   }
 
+  // The rows a search shows (null: all): a key that shows the same rows draws nothing again.
+  let shown: readonly number[] | null = null;
+  const sameshown = (found: readonly number[]) => shown !== null && shown.length === found.length && shown.every((v, i) => v === found[i]);
+
   const handle: ListHandle<T> = {
     el,
     items: () => [...(vl.items as T[])],
-    replaceAllItems: (items) => vl.replaceAllItems([...items]),
+    replaceAllItems: (items) => {
+      shown = null;
+      vl.replaceAllItems([...items]);
+    },
     appendItems: (items) => vl.appendItems([...items]),
-    filter: (indexes) => vl.filterItems([...indexes]),
-    resetFilter: () => vl.resetFilter(),
+    filter: (indexes) => {
+      shown = [...indexes];
+      vl.filterItems([...indexes]);
+    },
+    resetFilter: () => {
+      shown = null;
+      vl.resetFilter();
+    },
     search: (query) => {
       if (!query.trim() || !options.searchAll) {
-        vl.resetFilter();
+        if (shown !== null) handle.resetFilter();
         return vl.items.length;
       }
       const found = options.searchAll(query, vl.items as T[]);
-      vl.filterItems(found);
+      if (!sameshown(found)) handle.filter(found);
       return found.length;
     },
     update: () => vl.update(),
@@ -208,6 +229,7 @@ export function createvirtuallist<T>(elOrId: Element | string, options: ListOpti
       const open = el.querySelector('.swipeout-opened');
       if (open) app.swipeout.close(open as HTMLElement);
     },
+    live: () => handles.has(handle as ListHandle<unknown>),
     destroy: () => {
       el.removeEventListener('click', onclick);
       app.off('sortableSort', onsort);
