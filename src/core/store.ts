@@ -482,7 +482,10 @@ export function stor_set(key: string, value: StoredValue, compress = false, stor
       }
       if (storename(store) === 'db') {
         seen.set(key, rev);
-        if (feed) written.add(rev);
+        if (feed) {
+          written.add(rev);
+          indexedrevs.add(rev);
+        }
       }
       trouble = false;
       logger(`Saving '${key}' to DB ${db.name} / compressed: ${comp}`);
@@ -571,7 +574,10 @@ export function stor_delete(key: string, store = 'db'): Promise<void> {
     try {
       const doc = await db.get(key);
       const gone = await db.remove(doc);
-      if (feed && storename(store) === 'db') written.add(gone.rev);
+      if (feed && storename(store) === 'db') {
+        written.add(gone.rev);
+        indexedrevs.add(gone.rev);
+      }
       seen.delete(key);
       attached.delete(db.name + '/' + key);
       logger(`Deleting '${key}' from DB '${store}'`);
@@ -753,6 +759,8 @@ let indexdb: PouchDB.Database<IndexDoc> | null = null;
 let openindex: (() => PouchDB.Database<IndexDoc>) | null = null;
 // The feed of every change of the meetings store while it is followed (while it syncs).
 let feed: PouchDB.Core.Changes<StoredDoc> | null = null;
+// Revisions of this tab's writes and deletions that their own write put into the index already.
+const indexedrevs = new Set<string>();
 let memory: IndexMemory | null = null;
 
 // Bucket documents: "e" and a number for entries, "t" and a number for the (larger) search texts.
@@ -1258,9 +1266,16 @@ export function stor_follow(changed: (arrivals: Arrival[]) => void): Promise<voi
           const live = listed.filter((c) => !c.deleted).map((c) => c.id);
           const rows = live.length ? (await db.allDocs({ keys: live, include_docs: true })).rows : [];
           for (const row of rows) if ('doc' in row && row.doc) docs.set(row.id, row.doc);
+          // A write of this tab that indexed itself is not indexed again.
+          const selfindexed = (c: PouchDB.Core.ChangesResponseChange<StoredDoc>) => {
+            const rev = docs.get(c.id)?._rev;
+            return rev ? indexedrevs.has(rev) : !!c.deleted && c.changes.some((x) => indexedrevs.has(x.rev));
+          };
+          const toindex = listed.filter((c) => !selfindexed(c));
+          for (const c of taken) for (const x of c.changes) indexedrevs.delete(x.rev);
           // Decoded away from the page: a first sync brings thousands.
           const summaries = await Promise.all(
-            listed.map(async (c) => {
+            toindex.map(async (c) => {
               const doc = docs.get(c.id);
               const val = !doc ? null : doc.comp && typeof doc.val === 'string' ? await inworker('decompress', doc.val, true) : doc.val;
               return { key: c.id, summary: typeof val === 'string' ? summarise(c.id, val) : null };
@@ -1291,6 +1306,7 @@ export function stor_unfollow(): Promise<void> {
   feed?.cancel();
   return enqueue('db', async (db) => {
     feed = null;
+    indexedrevs.clear();
     const seq = await updateseq(db);
     if (indexdb && indexer) await indexput('meta', { seq, shape: indexer.shape }).catch(() => undefined);
     if (memory) memory.seq = seq;
