@@ -253,7 +253,13 @@ async function homelist(bench, page, cdp) {
   const scrolling = lib.p95(await frames(page, true));
   report('scrolling the home list (phone), p95 frame', scrolling, idle, times(1.5));
 
-  // Taps: the main menu, a row (opening a meeting), back from it (leaving, then the whole list).
+  // Taps: the main menu, a row (opening a meeting), back from it (leaving, then the whole list),
+  // from the top of the list.
+  await page.evaluate(() => {
+    const content = document.querySelector('.page-current .page-content');
+    if (content) content.scrollTop = 0;
+  });
+  await page.waitForTimeout(300);
   const menus = [];
   for (let r = 0; r < reps; r++) {
     const tap = await armtap(page);
@@ -333,6 +339,8 @@ async function bigmeeting(bench) {
   await seedmeetings(page, 0, 0, { big: { items: 100, photos: 0, id: 'hundred', title: 'Hundred meeting' } });
   await page.reload();
   await readytime(page);
+  // The photos to add later, made again in the reloaded page.
+  await makephotos(page, 20);
   const cdp = await cdpof(page);
 
   // Opening (phone): from the tap until the meeting page shows its items, and the first key after it.
