@@ -1,19 +1,6 @@
 // What the layer rule refuses and what it lets through, each case a file at a place in src/.
-import path from 'node:path';
-import { RuleTester } from 'eslint';
-import tseslint from 'typescript-eslint';
-import { afterAll, describe, it } from 'vitest';
+import { at, refused, tester } from './ruletester.js';
 import layers from './layers.js';
-
-RuleTester.describe = describe;
-RuleTester.it = it;
-RuleTester.afterAll = afterAll;
-
-const src = path.resolve(import.meta.dirname, '..', 'src');
-const at = (rel, code) => ({ code, filename: path.join(src, rel) });
-const refused = (rel, code, fragment) => ({ ...at(rel, code), errors: [{ message: new RegExp(fragment) }] });
-
-const tester = new RuleTester({ languageOptions: { parser: tseslint.parser, ecmaVersion: 2022, sourceType: 'module' } });
 
 tester.run('layers', layers.rules.layers, {
   valid: [

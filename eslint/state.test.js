@@ -1,19 +1,6 @@
 // What the state rule refuses: changes of another module's state, and pure modules changing their inputs.
-import path from 'node:path';
-import { RuleTester } from 'eslint';
-import tseslint from 'typescript-eslint';
-import { afterAll, describe, it } from 'vitest';
+import { at, refused, tester } from './ruletester.js';
 import state from './state.js';
-
-RuleTester.describe = describe;
-RuleTester.it = it;
-RuleTester.afterAll = afterAll;
-
-const src = path.resolve(import.meta.dirname, '..', 'src');
-const at = (rel, code) => ({ code, filename: path.join(src, rel) });
-const refused = (rel, code, fragment) => ({ ...at(rel, code), errors: [{ message: new RegExp(fragment) }] });
-
-const tester = new RuleTester({ languageOptions: { parser: tseslint.parser, ecmaVersion: 2022, sourceType: 'module' } });
 
 tester.run('state', state.rules.state, {
   valid: [

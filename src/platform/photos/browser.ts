@@ -1,3 +1,4 @@
+import { granted } from './granted';
 import type { PickedPicture, PhotosService } from './types';
 
 // A desktop browser has no photo library: a fixed picture of 5 by 5 pixels stands in for the one picked.
@@ -6,16 +7,7 @@ export const testpicture = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAUAAA
 const testpath = 'quorix-test-picture.png';
 
 export const browserphotos: PhotosService = {
-  async hasReadPermission() {
-    return true;
-  },
-  async requestReadPermission() {},
-  async authorisationStatus() {
-    return 'granted';
-  },
-  async requestAuthorisation() {
-    return true;
-  },
+  ...granted,
   async pick(_width: number): Promise<PickedPicture[]> {
     return [{ path: testpath, format: 'png' }];
   },

@@ -1,4 +1,5 @@
 import type { PickedPicture, PhotosService } from './types';
+import { granted } from './granted';
 
 // The user mode: pictures come from the browser's file picker, which offers the camera on phones.
 
@@ -34,17 +35,7 @@ function readasdataurl(data: Blob): Promise<string> {
 }
 
 export const filephotos: PhotosService = {
-  // A file the user picks himself needs no permission.
-  async hasReadPermission() {
-    return true;
-  },
-  async requestReadPermission() {},
-  async authorisationStatus() {
-    return 'granted';
-  },
-  async requestAuthorisation() {
-    return true;
-  },
+  ...granted,
   async pick(width: number): Promise<PickedPicture[]> {
     const file = await choosefile();
     if (!file) return [];
