@@ -33,7 +33,8 @@ const round = (x) => (x === null || x === undefined || !Number.isFinite(x) ? nul
  * One row: the figure, its floor (null: none), and its goal as a text with the test of it
  * (`met(value, floor)`; none: a figure without a goal).
  */
-function report(name, value, floor = null, { unit = 'ms', goal = '', met = null } = {}) {
+function report(name, value, floor = null, options = null) {
+  const { unit = 'ms', goal = '', met = null } = options ?? {};
   const ok = met && Number.isFinite(value) ? Boolean(met(value, floor)) : null;
   results.push({ name, value: round(value), floor: round(floor), ratio: floor && Number.isFinite(value) ? Math.round((value / floor) * 100) / 100 : null, unit, goal, met: ok });
   console.log(`  ${name}: ${round(value)} ${unit}${floor ? ` (floor ${round(floor)})` : ''}${ok === null ? '' : ok ? ' met' : ' NOT met'}`);
