@@ -1,9 +1,9 @@
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { meetingrecord } from '../../src/library/record.fixture';
 import { answer, dialogtext, newmeeting, opensettings, storeget, typeinto } from './actions';
-import { openapp, screenshot, usebrowser, waitready, watchcsp, type AppPage } from './browser';
-import { killed, launchkeeping, withprofile } from './keeping';
+import { openapp, screenshot, usebrowser, waitready, type AppPage } from './browser';
+import { killed, openkept, withprofile } from './keeping';
 import type { Page } from 'playwright-core';
 
 usebrowser();
@@ -155,10 +155,7 @@ describe('a self-test cut short', () => {
 
   it.each([0, 150, 400, 800, 1500, 2500, 4000, 6000, 9000, 13000, 18000, 24000])('killed %i ms after the button: the next start puts both stores back as they were and says so', async (delay) => {
     await withprofile(async (profile) => {
-      let { browser, proc } = await launchkeeping(profile);
-      let page = browser.contexts()[0].pages()[0];
-      await watchcsp(browser.contexts()[0]);
-      await page.goto(inject('baseURL'));
+      let { browser, proc, page } = await openkept(profile);
       await waitready(page);
       await seed(page);
       const before = await stores(page as AppPage);
@@ -172,10 +169,7 @@ describe('a self-test cut short', () => {
       });
       await killed(proc);
 
-      ({ browser, proc } = await launchkeeping(profile));
-      page = browser.contexts()[0].pages()[0];
-      await watchcsp(browser.contexts()[0]);
-      await page.goto(inject('baseURL'));
+      ({ browser, proc, page } = await openkept(profile));
       await waitready(page);
       const text = await dialogtext(page);
       const notice = text === 'The last app test was interrupted. The data from before the test have been put back.';

@@ -2,7 +2,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { watchcsp } from './browser';
 
 /** A browser of our own on a profile that outlives it, so that it can be killed like a crashed app. */
 export async function launchkeeping(profile: string): Promise<{ browser: Browser; proc: ChildProcess }> {
@@ -22,6 +24,15 @@ export async function launchkeeping(profile: string): Promise<{ browser: Browser
     proc.on('exit', () => reject(new Error('chromium ended: ' + text)));
   });
   return { browser: await chromium.connectOverCDP(ws), proc };
+}
+
+/** Starts a kept browser on the profile with the app open in it, its page's policy watched. */
+export async function openkept(profile: string): Promise<{ browser: Browser; proc: ChildProcess; page: Page }> {
+  const { browser, proc } = await launchkeeping(profile);
+  const page = browser.contexts()[0].pages()[0];
+  await watchcsp(browser.contexts()[0]);
+  await page.goto(inject('baseURL'));
+  return { browser, proc, page };
 }
 
 /** Kills the browser's whole process group, as a crash does. */

@@ -1,11 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { meetingrecord } from '../../src/library/record.fixture';
 import { item } from '../../src/output/minutes.fixture';
 import { answer, dialogtext, onroute, save, typeinto } from './actions';
-import { openapp, usebrowser, waitready, watchcsp } from './browser';
-import { killed, launchkeeping, withprofile } from './keeping';
+import { openapp, usebrowser, waitready } from './browser';
+import { killed, openkept, withprofile } from './keeping';
 
 usebrowser();
 
@@ -93,10 +93,7 @@ describe('killed while a big photo set is saved', () => {
 
   it.each([0, 250, 500, 1000, 2000, 4000, 6500])('killed %i ms after Save: the restore brings back the title and the new photo', async (delay) => {
     await withprofile(async (profile) => {
-      let { browser, proc } = await launchkeeping(profile);
-      let page = browser.contexts()[0].pages()[0];
-      await watchcsp(browser.contexts()[0]);
-      await page.goto(inject('baseURL'));
+      let { browser, proc, page } = await openkept(profile);
       await waitready(page);
       await seedphotos(page, 'killed', 10, megabyte);
       await page.reload();
@@ -105,10 +102,7 @@ describe('killed while a big photo set is saved', () => {
       await page.waitForTimeout(delay);
       await killed(proc);
 
-      ({ browser, proc } = await launchkeeping(profile));
-      page = browser.contexts()[0].pages()[0];
-      await watchcsp(browser.contexts()[0]);
-      await page.goto(inject('baseURL'));
+      ({ browser, proc, page } = await openkept(profile));
       await waitready(page);
       await page.waitForFunction(() => document.documentElement.dataset.restorechecked === 'true');
       // The saved meeting is the one from before or the one saved, never a damaged one.

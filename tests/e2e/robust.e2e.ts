@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { answer, dialogtext, failwrites, hometitles, newmeeting, onroute, opensettings, rowaction, save, savedids, storeget, typeinto, waitdialog } from './actions';
-import { openapp, screenshot, usebrowser, waitready, watchcsp } from './browser';
-import { killed, launchkeeping, withprofile } from './keeping';
+import { openapp, screenshot, usebrowser, waitready } from './browser';
+import { killed, launchkeeping, openkept, withprofile } from './keeping';
 import { backup_encode, type BackupList } from '../../src/core/backup';
 import { meetingrecord } from '../../src/library/record.fixture';
 
@@ -117,10 +117,7 @@ describe('killed while typing', () => {
 
   it.each([50, 100, 200, 300, 450, 600, 800, 1000, 1250, 1500])('killed %i ms after the last keystroke: the restore brings back what is older than the autosave window, no saved meeting is damaged', async (delay) => {
     await withprofile(async (profile) => {
-      let { browser, proc } = await launchkeeping(profile);
-      let page = browser.contexts()[0].pages()[0];
-      await watchcsp(browser.contexts()[0]);
-      await page.goto(inject('baseURL'));
+      let { browser, proc, page } = await openkept(profile);
       await waitready(page);
       const kept = JSON.stringify(meetingrecord('keep', { event_title: 'Kept as it was' }));
       await page.evaluate((r) => window.quorix.stor_set('sav_keep', r, true), kept);
@@ -137,10 +134,7 @@ describe('killed while typing', () => {
       await page.waitForTimeout(delay);
       await killed(proc);
 
-      ({ browser, proc } = await launchkeeping(profile));
-      page = browser.contexts()[0].pages()[0];
-      await watchcsp(browser.contexts()[0]);
-      await page.goto(inject('baseURL'));
+      ({ browser, proc, page } = await openkept(profile));
       expect(await waitdialog(page)).toBe('Do you want to restore your previous session?');
       // The saved meetings are exactly as they were written, whatever the kill interrupted.
       expect(await storeget(page, 'sav_keep')).toBe(kept);
