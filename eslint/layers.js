@@ -2,11 +2,26 @@
 // and may import only from the layers below it (and its own). Static imports, re-exports and
 // dynamic import() are checked alike, relative paths as much as package names.
 //
-//   core  <-  platform  <-  ui  <-  feature pure and ops modules  <-  feature pages  <-  app
+//   core  <-  platform  <-  ui  <-  the folders of `order` below  <-  app
+//
+// Inside a folder, pages sit on top: only app/ and pages import a page, and no page another.
 import fs from 'node:fs';
 import path from 'node:path';
 
-const features = ['library', 'participants', 'items', 'agenda', 'summary', 'output', 'localisation'];
+// Above ui/, each folder and the folders it may use, from the ground up. A folder may use only
+// folders listed before it, so that no two depend on each other.
+export const order = {
+  localisation: [],
+  meeting: ['localisation'],
+  sync: ['localisation', 'meeting'],
+  participants: ['localisation', 'meeting'],
+  items: ['localisation', 'meeting'],
+  output: ['localisation', 'meeting', 'participants', 'items'],
+  agenda: ['localisation', 'meeting', 'participants', 'output'],
+  summary: ['localisation', 'meeting', 'sync', 'items'],
+  library: ['localisation', 'meeting', 'sync', 'participants', 'items'],
+  settings: ['localisation', 'meeting', 'items', 'output'],
+};
 const src = path.resolve(import.meta.dirname, '..', 'src');
 
 // Packages that only one place may use.
@@ -53,8 +68,8 @@ function refusal(from, to, typeonly) {
     return null;
   }
   if (to.folder === 'app') return 'Nothing imports src/app/: it sits above every other folder.';
-  if (to.rel === 'library/meeting.ts' && !['library/current.ops.ts', 'library/record.ts'].includes(from.rel)) {
-    return 'The open meeting is read through library/current.ops.ts and changes only through it.';
+  if (to.rel === 'meeting/meeting.ts' && !['meeting/current.ops.ts', 'meeting/record.ts'].includes(from.rel)) {
+    return 'The open meeting is read through meeting/current.ops.ts and changes only through it.';
   }
   if (from.folder === 'core') {
     if (to.folder !== 'core') return 'src/core/ imports only src/core/.';
@@ -69,7 +84,10 @@ function refusal(from, to, typeonly) {
     if (['core', 'ui'].includes(to.folder) || isplatformcontract(to)) return null;
     return 'src/ui/ imports only src/core/, src/ui/ and platform contracts.';
   }
-  // A feature module.
+  // A module of a folder of `order`.
+  if (to.folder in order && to.folder !== from.folder && !order[from.folder]?.includes(to.folder)) {
+    return `src/${from.folder}/ uses only ${order[from.folder]?.map((f) => `src/${f}/`).join(', ') || 'the layers under the features'} of the folders above ui/.`;
+  }
   if (to.folder === 'platform') {
     if (isplatformcontract(to) && (typeonly || from.kind !== 'pure')) return null;
     if (from.kind === 'pure') return 'Pure modules use platform contracts for their types only.';

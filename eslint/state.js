@@ -8,7 +8,7 @@ const src = path.resolve(import.meta.dirname, '..', 'src');
 // State objects declared apart from the module that changes them: the declaring module's path,
 // under src/, and its owners.
 const owners = {
-  'library/meeting.ts': ['library/current.ops.ts', 'library/record.ts'],
+  'meeting/meeting.ts': ['meeting/current.ops.ts', 'meeting/record.ts'],
   'localisation/prefs.ts': ['localisation/prefs.ops.ts'],
 };
 

@@ -19,5 +19,5 @@ g.FileReader ??= class {
 // Month names follow the interface language, as at the app's start (loaded after the globals above).
 const { registermonthnames } = await import('./localisation/prefs.ops');
 registermonthnames();
-const { registerlistindex } = await import('./library/records.ops');
+const { registerlistindex } = await import('./meeting/records.ops');
 registerlistindex();

@@ -2,8 +2,8 @@
 // page with its rows, locks, steppers and bar, and the countdown in the title bars.
 import { logger } from '../core/app';
 import { escapehtml } from '../core/helpers';
-import { meeting, onmeetingchange, saveevent_prepare, setminutes } from '../library/current.ops';
-import type { MinutesItem } from '../library/types';
+import { meeting, onmeetingchange, saveevent_prepare, setminutes } from '../meeting/current.ops';
+import type { MinutesItem } from '../meeting/types';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { fromto } from '../output/compose';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { minutesitem as item } from '../library/record.fixture';
+import { minutesitem as item } from '../meeting/record.fixture';
 import { agenda_datepattern, agenda_lines, agenda_mail, sendagenda3, sendagenda_buttons, sendagenda_check, type RecipientSets } from './agendamail';
 
 

@@ -2,7 +2,7 @@
 // before the composer opens. The recipient sets come from the recipient rule (`email_rec_cc`) and the
 // time range from `fromto`; both are handed in, so this module only composes and decides.
 import { escapehtml } from '../core/helpers';
-import type { MinutesItem } from '../library/types';
+import type { MinutesItem } from '../meeting/types';
 import type { TranslationKey } from '../localisation/translations';
 import { tran } from '../localisation/translations';
 import { isplanned } from './planning';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { minutesitem as item } from '../library/record.fixture';
-import type { MinutesItem } from '../library/types';
+import { minutesitem as item } from '../meeting/record.fixture';
+import type { MinutesItem } from '../meeting/types';
 import {
   agenda_durationline,
   agenda_lockview,

@@ -2,7 +2,7 @@
 // their even first distribution, locks and one-minute steps, the proportional bar and the write-back.
 // Everything here works on the meeting's items as given; the pages show the results.
 import { boundminutes, minutesbetween } from '../core/helpers';
-import type { MinutesItem } from '../library/types';
+import type { MinutesItem } from '../meeting/types';
 import type { TranslationKey } from '../localisation/translations';
 import { tran } from '../localisation/translations';
 

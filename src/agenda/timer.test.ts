@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MinutesItem } from '../library/types';
+import type { MinutesItem } from '../meeting/types';
 import {
   secondstotime,
   timer_buttons,

@@ -2,7 +2,7 @@
 // meeting's pages. These functions are the timer's states and steps; the page owns the pending
 // setTimeout (`thetimer`), the buttons and the title elements.
 import { parsedate } from '../core/helpers';
-import type { MinutesItem } from '../library/types';
+import type { MinutesItem } from '../meeting/types';
 import type { TranslationKey } from '../localisation/translations';
 import { isplanned } from './planning';
 

@@ -1,5 +1,5 @@
 // The hardware back key, by the route shown.
-import { leaveevent, meeting } from '../library/current.ops';
+import { leaveevent, meeting } from '../meeting/current.ops';
 import { back_from_group } from '../library/saved.page';
 import { leaveperson } from '../participants/personsdetails.page';
 import { services } from '../platform';

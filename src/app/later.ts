@@ -3,11 +3,11 @@
 import { loadlatercontrols } from '../ui/later';
 import { wire as wirepreview } from '../output/minutespreview.page';
 import { wire as wireagenda } from '../agenda/agenda.page';
-import { wire as wiresenditem } from '../items/senditem.page';
+import { wire as wiresenditem } from '../output/senditem.page';
 import { wire as wiresummary } from '../summary/summary.page';
 import { wire as wiresummaryitem } from '../summary/summaryitem.page';
-import { wire as wirebackup } from '../localisation/backup.page';
-import { wire as wiredefaultlogo } from '../localisation/defaultlogo.page';
+import { wire as wirebackup } from '../settings/backup.page';
+import { wire as wiredefaultlogo } from '../settings/defaultlogo.page';
 import { wire as wireminutesitem } from '../items/minutesitem.page';
 import { wire as wiresync } from '../sync/sync.page';
 

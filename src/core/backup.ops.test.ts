@@ -1,9 +1,9 @@
 import PouchDB from 'pouchdb-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { meetingrecord } from '../library/record.fixture';
-import { registerlistindex, stor_listids } from '../library/records.ops';
+import { meetingrecord } from '../meeting/record.fixture';
+import { registerlistindex, stor_listids } from '../meeting/records.ops';
 import { app } from './app';
-import { backup_check } from '../localisation/backupcheck';
+import { backup_check } from '../settings/backupcheck';
 import { services } from '../platform';
 import { directreader } from '../platform/database/direct';
 import type { DeviceInfo } from '../platform/device/types';

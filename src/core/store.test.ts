@@ -1,11 +1,11 @@
 import { createRequire } from 'node:module';
 import PouchDB from 'pouchdb-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stor_set_obj } from '../library/current.ops';
-import { meeting } from '../library/meeting';
-import { db_update_02, registerlistindex, stor_listgroupnames, stor_listids, stor_listsavedevents } from '../library/records.ops';
-import { meetingrecord } from '../library/record.fixture';
-import type { MeetingRecord } from '../library/types';
+import { stor_set_obj } from '../meeting/current.ops';
+import { meeting } from '../meeting/meeting';
+import { db_update_02, registerlistindex, stor_listgroupnames, stor_listids, stor_listsavedevents } from '../meeting/records.ops';
+import { meetingrecord } from '../meeting/record.fixture';
+import type { MeetingRecord } from '../meeting/types';
 import { services } from '../platform';
 import { directreader } from '../platform/database/direct';
 import type { DeviceInfo } from '../platform/device/types';

@@ -1,41 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { MinutesItem, PersonEntry } from '../library/types';
-import {
-  fulfillmenttext,
-  deleteminutesitem,
-  duedate_convertfield,
-  duedate_default,
-  duedate_field,
-  duedate_parse,
-  fulfillment_value,
-  minutesitem_addafter,
-  minutesitem_attachphoto,
-  minutesitem_displaydue,
-  minutesitem_getdesc,
-  minutesitem_geticon,
-  minutesitem_getstate,
-  minutesitem_neighbour,
-  minutesitem_owner_choices,
-  minutesitem_owner_selection,
-  minutesitem_person_rule,
-  withoutphoto,
-  minutesitem_photoview,
-  minutesitem_rows,
-  minutesitem_positioncode,
-  minutesitem_removeplan,
-  minutesitem_shorttext,
-  minutesitemobject,
-  ownernames,
-  owners_tostore,
-  process_theevent_minutes,
-  remove_assignee_from_event,
-  saveitem,
-  test_minutesitem,
-  withoutassignee,
-  test_minutesitemlength,
-  contenttest,
-  type ItemFields,
-} from './itemrules';
+import type { MinutesItem, PersonEntry } from '../meeting/types';
+import { fulfillmenttext, deleteminutesitem, duedate_convertfield, duedate_default, duedate_field, duedate_parse, fulfillment_value, minutesitem_addafter, minutesitem_attachphoto, minutesitem_displaydue, minutesitem_getdesc, minutesitem_geticon, minutesitem_getstate, minutesitem_neighbour, minutesitem_owner_choices, minutesitem_owner_selection, minutesitem_person_rule, withoutphoto, minutesitem_photoview, minutesitem_rows, minutesitem_positioncode, minutesitem_removeplan, minutesitem_shorttext, minutesitemobject, ownernames, owners_tostore, process_theevent_minutes, remove_assignee_from_event, saveitem, test_minutesitem, test_minutesitemlength, contenttest, type ItemFields } from './itemrules';
+import { withoutassignee } from '../meeting/owners';
 
 function person(id: string, name: string, email = id + '@example.com', initials = ''): PersonEntry {
   return {

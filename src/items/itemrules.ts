@@ -2,11 +2,9 @@
 // owners, its due date and what the item page keeps of it on saving. Everything here takes the
 // items, persons and settings it needs and gives new data back; nothing is changed in place.
 import { cleanhtml, cleantext, formatdate, isInt, makeid, parsedate } from '../core/helpers';
-import type { MinutesItem, PersonEntry } from '../library/types';
+import type { MinutesItem, PersonEntry } from '../meeting/types';
 import { tran } from '../localisation/translations';
-
-/** The owner value that stands for every participant. */
-export const all_participants = '0';
+import { all_participants, ownerids, withoutowner } from '../meeting/owners';
 
 /** Formatted-text editing is not offered in this build: new items are plain, formatted ones read-only. */
 export const feature_htmltext = false;
@@ -246,10 +244,6 @@ function displayname(p: Pick<PersonEntry, 'name' | 'email'>): string {
   return p.name ? p.name : (p.email ?? '');
 }
 
-function ownerids(person: string | undefined): string[] {
-  return (person ?? '').split('|').filter((value) => value !== '');
-}
-
 /**
  * The names of an item's owners, in the order of its owner text: "0" gives "All participants",
  * an id the person's display name (or initials when asked); ids without a person are skipped.
@@ -321,25 +315,6 @@ export function owners_tostore(selection: readonly string[], persons: readonly P
   if (selection.includes(all_participants)) return all_participants;
   const ids = persons.map((p) => p.id).filter((id) => selection.includes(id));
   return ids.length ? ids.join('|') : all_participants;
-}
-
-function withoutowner(item: MinutesItem, keep: (id: string) => boolean): MinutesItem {
-  if (item.type === 'agenda') return item;
-  const ids = ownerids(item.person);
-  if (ids.length === 0 || (ids.length === 1 && ids[0] === all_participants)) return item;
-  const owners = ids.filter((id) => id === all_participants || keep(id));
-  const person = owners.length ? owners.join('|') : all_participants;
-  return person === item.person ? item : { ...item, person };
-}
-
-/**
- * The owner clean-up: owner ids that are no persons of the meeting any more leave every item but
- * agenda items; an item left without owners belongs to all participants. Items that change are
- * new objects; the others stay as they were.
- */
-export function withoutassignee(items: readonly MinutesItem[], persons: readonly PersonEntry[]): MinutesItem[] {
-  const ids = new Set(persons.map((p) => p.id));
-  return items.map((item) => withoutowner(item, (id) => ids.has(id)));
 }
 
 /** One person taken out of the owners of the item at this position. */

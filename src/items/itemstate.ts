@@ -28,3 +28,15 @@ export function setcurrentminutesitem(id: string): void {
 export function setlastminutesitemtype(type: string): void {
   itemstate.lastminutesitemtype = type;
 }
+
+// The item page saves its fields through this before anything is sent (it registers its save).
+let itemsave: () => void = () => undefined;
+
+/** The item page registers how it writes its fields into the current item. */
+export function setitemsave(save: () => void): void {
+  itemsave = save;
+}
+
+export function saveitemfields(): void {
+  itemsave();
+}

@@ -3,8 +3,8 @@
 import { app, logger } from '../core/app';
 import { formatdate, parsedate } from '../core/helpers';
 import { dataurl2blob } from '../core/images';
-import { addimage, ismeetingopen, meeting, saveevent_prepare, setminutes } from '../library/current.ops';
-import type { MinutesItem } from '../library/types';
+import { addimage, ismeetingopen, meeting, saveevent_prepare, setminutes } from '../meeting/current.ops';
+import type { MinutesItem } from '../meeting/types';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { compressjpeg, services, type Surface } from '../platform';
@@ -31,7 +31,7 @@ import {
 } from './formatted';
 import { CameraRollAuthorization, refusedpicture } from './cameraroll.ops';
 import { image_jpegquality, image_width, photofilemissing, photoloaderror } from './images';
-import { itemstate, setcurrentminutesitem, setlastminutesitemtype, takeminutesitemrequest } from './itemstate';
+import { itemstate, setcurrentminutesitem, setitemsave, setlastminutesitemtype, takeminutesitemrequest } from './itemstate';
 import {
   fulfillmenttext,
   duedate_convertfield,
@@ -57,7 +57,6 @@ import {
 } from './itemrules';
 import { agendaselect, agendamove, minutesitem_agendamove_choices, minutesitem_becomeagenda, minutesitem_parent_choices } from './nesting';
 import { sanitisehtml } from './sanitise.ops';
-import { setitemsave } from './senditem';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 

@@ -22,8 +22,8 @@ import {
   setpagereader,
   showmeeting,
   takeediting,
-} from './current.ops';
-import type { MinutesItem } from './types';
+} from '../meeting/current.ops';
+import type { MinutesItem } from '../meeting/types';
 import { process_theevent_minutes } from '../items/itemrules';
 import { chooseminutesitem } from '../items/itemstate';
 import { minutesitem_dragmove } from '../items/nesting';

@@ -1,7 +1,7 @@
 // The follow-up pop-over's Apply button.
 import { on } from '../ui/dom';
-import { followupchoices, type FollowupChoices } from './followup';
-import { process_event_current_group2 } from './followup.ops';
+import { followupchoices, type FollowupChoices } from '../meeting/followup';
+import { process_event_current_group2 } from '../meeting/followup.ops';
 
 function checked(id: string): boolean {
   return (document.getElementById(id) as HTMLInputElement | null)?.checked ?? false;

@@ -17,11 +17,11 @@ import {
   onmeetingchange,
   opensavedevent,
   setgroup,
-} from './current.ops';
-import { searchentries, type ListEntry } from './entries';
-import { process_event_current_group } from './followup.ops';
-import { askgroupname } from './groupname.ops';
-import { deletesavedmeeting, renamesavedgroup, searchtextsready, stor_listids, stor_listsavedevents } from './records.ops';
+} from '../meeting/current.ops';
+import { searchentries, type ListEntry } from '../meeting/entries';
+import { process_event_current_group } from '../meeting/followup.ops';
+import { askgroupname } from '../meeting/groupname.ops';
+import { deletesavedmeeting, renamesavedgroup, searchtextsready, stor_listids, stor_listsavedevents } from '../meeting/records.ops';
 import { onarrival } from '../sync/arrivals';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);

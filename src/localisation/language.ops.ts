@@ -1,10 +1,7 @@
-import { meeting } from '../library/current.ops';
-import { setdialogbuttons } from '../ui/dialogs';
 import { SmartSelectSetElements } from '../ui/select';
 import { prefs } from './prefs';
-import { takepref } from './prefs.ops';
 import { assignments, textbyclass, textbyid, type Setting } from './textrules';
-import { lan_tran, setting_dateformat, tran, type TranslationKey } from './translations';
+import { setting_dateformat, tran, type TranslationKey } from './translations';
 
 // The table's own texts may carry "<br>"; nothing from outside ever comes through here.
 function settext(el: Element, text: string): void {
@@ -25,10 +22,6 @@ function apply(el: Element, what: Setting, text: string): void {
   else if (what === 'hint') el.setAttribute('placeholder', text);
   else if (what === 'label') el.setAttribute('aria-label', text);
   else el.innerHTML = text;
-}
-
-function onoff(flag: boolean): string {
-  return flag ? 'on' : 'off';
 }
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
@@ -62,26 +55,4 @@ export function lan_label(root: ParentNode = document): void {
   for (const a of assignments) {
     for (const el of Array.from(root.querySelectorAll(a.selector))) apply(el, a.what, t(a.key));
   }
-}
-
-/** Labels every screen in the interface language. */
-export function lan_change(): void {
-  const lan = prefs.curr_lan;
-
-  takepref('date_format', t('setting_dateformat'));
-  fill_dateformat();
-
-  lan_label(document);
-  setdialogbuttons('OK', t('cancel'));
-
-  const names = lan_tran[lan as 'de' | 'en'] as Record<string, string>;
-  SmartSelectSetElements('minutes-language', Object.keys(names), Object.values(names), meeting.lan_minutes);
-  fill_imgres();
-  fill_theme();
-  const flags: [string, boolean][] = [
-    ['minutes-useactionstate', meeting.useactionstate],
-    ['minutes-useinitials', meeting.should_useinitials],
-    ['minutes-lastminutesref', meeting.minutes_lastminutesref],
-  ];
-  for (const [id, flag] of flags) SmartSelectSetElements(id, ['on', 'off'], [t('on'), t('off')], onoff(flag));
 }

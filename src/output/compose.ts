@@ -2,7 +2,7 @@
 // HTML file and the mail body. Everything it needs comes in as parameters, so that it can be
 // composed again for every setting change without touching the open meeting.
 import { capitalizeFirstLetter, escapehtml, formatdate, hyphen } from '../core/helpers';
-import type { MeetingRecord, MinutesItem, PersonEntry } from '../library/types';
+import type { MeetingRecord, MinutesItem, PersonEntry } from '../meeting/types';
 import { tran } from '../localisation/translations';
 import type { WordTablePlan } from './wordxml';
 

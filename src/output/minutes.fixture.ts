@@ -1,7 +1,7 @@
 // A small meeting for the output tests: three participants (one Japanese name, one only informed,
 // one absent), one item of each type, a hostile title and a logo.
-import { minutesitem } from '../library/record.fixture';
-import type { PersonEntry } from '../library/types';
+import { minutesitem } from '../meeting/record.fixture';
+import type { PersonEntry } from '../meeting/types';
 import type { ActionStateRule, ComposeTools, MinutesMeeting, MinutesSettings } from './compose';
 
 /** A minutes item of the given type (the library's test fixture). */

@@ -7,7 +7,7 @@ import { html2text } from '../items/formatted';
 import { sanitisehtml } from '../items/sanitise.ops';
 import { CameraRollAuthorization, refusedpicture } from '../items/cameraroll.ops';
 import { image_jpegquality, image_width, photofilemissing, photoloaderror } from '../items/images';
-import { addimage, blockautosave, fillminutessettings, meeting, onmeetingchange, saveevent_prepare, setminutessettings } from '../library/current.ops';
+import { addimage, blockautosave, fillminutessettings, meeting, onmeetingchange, saveevent_prepare, setminutessettings } from '../meeting/current.ops';
 import { prefs } from '../localisation/prefs';
 import { lan_tran, setting_dateformat, tran, type TranslationKey } from '../localisation/translations';
 import { getme } from '../participants/identities';

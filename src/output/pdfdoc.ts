@@ -4,7 +4,7 @@
 import type { Content, ContextPageSize, CustomTableLayout, StyleDictionary, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import htmlToPdfmake from 'html-to-pdfmake';
 import { capitalizeFirstLetter } from '../core/helpers';
-import type { MinutesItem } from '../library/types';
+import type { MinutesItem } from '../meeting/types';
 import { tran } from '../localisation/translations';
 import {
   type ActionStateRule,

@@ -1,6 +1,6 @@
 // Who receives the minutes, and the subject, body and attachment text of the minutes mail.
 import { escapehtml } from '../core/helpers';
-import type { PersonEntry } from '../library/types';
+import type { PersonEntry } from '../meeting/types';
 import { tran } from '../localisation/translations';
 import { valid_email } from '../participants/email';
 import { is_present } from './compose';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../core/config';
 import { attendee_address, attendeestopersons } from './attendees';
-import type { CalendarAttendee } from './calendarstate';
+import type { CalendarAttendee } from '../meeting/calendarstate';
 
 const person = (address: string, status: string | number, extra: Partial<CalendarAttendee> = {}): CalendarAttendee => ({
   URL: 'mailto:' + address,

@@ -1,7 +1,7 @@
 // A calendar event's attendees become the meeting's participants.
-import type { PersonEntry } from '../library/types';
-import type { CalendarAttendee } from './calendarstate';
-import { persondisplay } from './person';
+import type { PersonEntry } from '../meeting/types';
+import type { CalendarAttendee } from '../meeting/calendarstate';
+import { persondisplay } from '../meeting/persons';
 
 export interface AttendeeImport {
   /** The participants: the user himself, the accepted, the others, the declined. */

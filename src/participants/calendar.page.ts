@@ -15,7 +15,7 @@ import {
   saveandleave,
   saveevent,
   setgroup,
-} from '../library/current.ops';
+} from '../meeting/current.ops';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { services, testmode } from '../platform';
@@ -26,11 +26,11 @@ import { escapehtml, setshown } from '../ui/dom';
 import { createvirtuallist, listrow, type ListHandle } from '../ui/lists';
 import { closepopover, openpopover } from '../ui/popover';
 import { createsearchbar, type SearchbarHandle } from '../ui/searchbar';
-import { process_event_current_group } from '../library/followup.ops';
-import type { PersonEntry } from '../library/types';
+import { process_event_current_group } from '../meeting/followup.ops';
+import type { PersonEntry } from '../meeting/types';
 import { remembereddetails } from './addressmemory.ops';
 import { attendeestopersons } from './attendees';
-import { calendarstate, setcalendaritems, type CalendarEvent } from './calendarstate';
+import { calendarstate, setcalendaritems, type CalendarEvent } from '../meeting/calendarstate';
 import {
   calendarchoices,
   calendarrowcontent,
@@ -44,8 +44,8 @@ import {
 import { isitme } from './identities';
 import { importinvitations, invitationevents, removeinvitation, type ImportResult } from './invitations.ops';
 import { checkifuserispresent } from './personadd.ops';
-import { datetext, type MeetingSummary } from '../library/entries';
-import { stor_listsummaries } from '../library/records.ops';
+import { datetext, type MeetingSummary } from '../meeting/entries';
+import { stor_listsummaries } from '../meeting/records.ops';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 

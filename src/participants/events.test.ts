@@ -1,7 +1,7 @@
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { fakecalendar } from '../platform/calendar/fake';
-import type { CalendarAttendee, CalendarEventRecord } from './calendarstate';
+import type { CalendarAttendee, CalendarEventRecord } from '../meeting/calendarstate';
 import {
   calendarchoices,
   calendarrowcontent,

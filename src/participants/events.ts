@@ -1,7 +1,7 @@
 // The calendar page's rules: which events are loaded and listed, their rows, where the list
 // stands on opening, the search and the calendar choice.
 import { date_addDays, escapehtml, formatdate, parsedate } from '../core/helpers';
-import type { CalendarEvent, CalendarEventRecord } from './calendarstate';
+import type { CalendarEvent, CalendarEventRecord } from '../meeting/calendarstate';
 
 /** The load window in days from now, at the current time of day. */
 export const loadevents_fromdate = -100;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { meeting } from '../library/meeting';
-import type { PersonEntry } from '../library/types';
+import { meeting } from '../meeting/meeting';
+import type { PersonEntry } from '../meeting/types';
 import { getme, identities, identitiestext, identity, isitme, parseidentities, takeover } from './identities';
 
 const a = identity('aaaaaaaaaa', 'Kim', 'kim@example.com', 'KL', 'Example Ltd');

@@ -1,4 +1,4 @@
-import type { PersonEntry } from '../library/types';
+import type { PersonEntry } from '../meeting/types';
 import { valid_email } from './email';
 
 /** One of the user's own e-mail identities. */

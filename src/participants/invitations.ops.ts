@@ -3,7 +3,7 @@
 import { logger } from '../core/app';
 import { stor_delete, stor_get, stor_list, stor_set } from '../core/store';
 import { calendarfiles } from '../platform';
-import type { CalendarEvent } from './calendarstate';
+import type { CalendarEvent } from '../meeting/calendarstate';
 
 const prefix = 'invitation_';
 const store = 'db_settings';

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { PersonEntry } from '../library/types';
-import {
-  contactperson,
-  emptyperson,
-  isparticipantaddress,
-  memorywrites,
-  persondisplay,
-  positioncode,
-  presencechoice,
-  selfdecision,
-  selfperson,
-  toolbarstate,
-} from './person';
+import type { PersonEntry } from '../meeting/types';
+import { contactperson, emptyperson, isparticipantaddress, memorywrites, positioncode, presencechoice, selfdecision, selfperson, toolbarstate } from './person';
+import { persondisplay } from '../meeting/persons';
 
 const me = { id: 'me12345678', name: 'Kim Lee', email: 'kim@example.com', initials: 'KL', company: 'Example Ltd' };
 

@@ -1,8 +1,8 @@
 // Adding participants without a page of its own: the user himself, and a contact's address.
 import { logger } from '../core/app';
 import { makeid } from '../core/helpers';
-import { meeting, setpersons } from '../library/current.ops';
-import type { PersonEntry } from '../library/types';
+import { meeting, setpersons } from '../meeting/current.ops';
+import type { PersonEntry } from '../meeting/types';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { services } from '../platform';

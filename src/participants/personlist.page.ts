@@ -1,14 +1,14 @@
 // The participant list of the meeting page.
 import { array_move } from '../core/helpers';
-import { afterrowdelete, meeting, onmeetingchange, removeperson, saveevent_prepare, setpersons } from '../library/current.ops';
-import type { PersonEntry } from '../library/types';
+import { afterrowdelete, meeting, onmeetingchange, removeperson, saveevent_prepare, setpersons } from '../meeting/current.ops';
+import type { PersonEntry } from '../meeting/types';
 import { prefs } from '../localisation/prefs';
 import { tran } from '../localisation/translations';
 import { navigate, theme } from '../ui/app';
 import { escapehtml } from '../ui/dom';
 import { createvirtuallist, listrow, type ListHandle } from '../ui/lists';
 import { valid_email } from './email';
-import { isminutetaker, pencilicon } from './person';
+import { isminutetaker, pencilicon } from '../meeting/persons';
 import { choosedetails } from './persondetails';
 
 let personlist: ListHandle<PersonEntry> | null = null;

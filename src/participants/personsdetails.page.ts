@@ -1,8 +1,8 @@
 // The details page of one participant, and adding participants (which always opens it).
 import { logger } from '../core/app';
 import { makeid } from '../core/helpers';
-import { meeting, removeperson, saveevent_prepare, setpersons, updateperson } from '../library/current.ops';
-import type { PersonEntry } from '../library/types';
+import { meeting, removeperson, saveevent_prepare, setpersons, updateperson } from '../meeting/current.ops';
+import type { PersonEntry } from '../meeting/types';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { services, setcontactchooser } from '../platform';
@@ -15,7 +15,8 @@ import { getselectvalue, setselectvalue } from '../ui/select';
 import { disable_toolbaritem, enable_toolbaritem } from '../ui/toolbar';
 import { domaincompany, rememberaddress } from './addressmemory.ops';
 import { valid_email } from './email';
-import { contactperson, domainof, emptyperson, isminutetaker, isparticipantaddress, positioncode, presencechoice, toolbarstate } from './person';
+import { contactperson, domainof, emptyperson, isparticipantaddress, positioncode, presencechoice, toolbarstate } from './person';
+import { isminutetaker } from '../meeting/persons';
 import { checkifuserispresent, contactaddress, freeid, pickcontact } from './personadd.ops';
 import { choosedetails, persondetails, setdetailsposition } from './persondetails';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { meetingrecord } from '../library/record.fixture';
-import type { MeetingRecord, MinutesItem, PersonEntry } from '../library/types';
+import { meetingrecord } from '../meeting/record.fixture';
+import type { MeetingRecord, MinutesItem, PersonEntry } from '../meeting/types';
 import {
   reportposition,
   event_summary_gather,

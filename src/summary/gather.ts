@@ -4,7 +4,7 @@
 //
 // Texts given back are plain text unless a function says it gives markup (`summary_rowcontent`).
 import { cleantext, escapehtml, formatdate, titlemarkup } from '../core/helpers';
-import type { MeetingRecord, MinutesItem, PersonEntry } from '../library/types';
+import type { MeetingRecord, MinutesItem, PersonEntry } from '../meeting/types';
 import type { TranslationKey } from '../localisation/translations';
 import { tran } from '../localisation/translations';
 

@@ -3,8 +3,8 @@
 import { logger } from '../core/app';
 import { escapehtml } from '../core/helpers';
 import { minutesitem_geticon } from '../items/itemrules';
-import { meeting } from '../library/current.ops';
-import { readsavedmeeting, stor_listsavedevents } from '../library/records.ops';
+import { meeting } from '../meeting/current.ops';
+import { readsavedmeeting, stor_listsavedevents } from '../meeting/records.ops';
 import { prefs } from '../localisation/prefs';
 import { onarrival } from '../sync/arrivals';
 import { currentroute, navigate, onpagebeforein, theme } from '../ui/app';

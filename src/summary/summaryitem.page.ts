@@ -2,7 +2,7 @@
 // chosen by the meeting's start, and Back/Forward through the shown entries.
 import { logger } from '../core/app';
 import { escapehtml } from '../core/helpers';
-import { savedmeetingimages } from '../library/records.ops';
+import { savedmeetingimages } from '../meeting/records.ops';
 import { prefs } from '../localisation/prefs';
 import { onpageafterin, onpagebeforein } from '../ui/app';
 import { on, setinputvalue, setshown } from '../ui/dom';

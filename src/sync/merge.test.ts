@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { meetingrecord, minutesitem } from '../library/record.fixture';
-import type { MeetingRecord } from '../library/types';
+import { meetingrecord, minutesitem } from '../meeting/record.fixture';
+import type { MeetingRecord } from '../meeting/types';
 import { conflictcopy, mergeversions, splitimages } from './merge';
 
 const pic = (n: number) => `data:image/jpeg;base64,${'A'.repeat(4 * n)}`;

@@ -12,7 +12,7 @@ import {
   type Arrival,
 } from '../core/store';
 import { stor_leaves, stor_remotecheck, stor_replicate, stor_resolve, type Remote, type RemoteState, type Replication } from '../core/replication.ops';
-import { meeting } from '../library/current.ops';
+import { meeting } from '../meeting/current.ops';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { alert } from '../ui/dialogs';

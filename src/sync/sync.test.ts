@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import PouchDB from 'pouchdb-browser';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startsyncserver, user, type SyncServer } from '../../tests/sync/server.mjs';
-import { meetingrecord, minutesitem } from '../library/record.fixture';
-import type { MeetingRecord } from '../library/types';
+import { meetingrecord, minutesitem } from '../meeting/record.fixture';
+import type { MeetingRecord } from '../meeting/types';
 import type { SecretsService } from '../platform/secrets/types';
 
 let server: SyncServer;
@@ -30,7 +30,7 @@ async function device(): Promise<Device> {
   vi.resetModules();
   const store = await import('../core/store');
   const replication = await import('../core/replication.ops');
-  const records = await import('../library/records.ops');
+  const records = await import('../meeting/records.ops');
   const sync = await import('./sync.ops');
   const { services } = await import('../platform');
   const kept = new Map<string, string>();

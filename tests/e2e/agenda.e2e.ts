@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { meetingrecord } from '../../src/library/record.fixture';
-import type { MinutesItem } from '../../src/library/types';
+import { meetingrecord } from '../../src/meeting/record.fixture';
+import type { MinutesItem } from '../../src/meeting/types';
 import { item, person } from '../../src/output/minutes.fixture';
 import { answer, itemrows, leave, onroute, openrecord, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser } from './browser';

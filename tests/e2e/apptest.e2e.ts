@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { meetingrecord } from '../../src/library/record.fixture';
+import { meetingrecord } from '../../src/meeting/record.fixture';
 import { answer, dialogtext, newmeeting, opensettings, storeget, typeinto } from './actions';
 import { openapp, screenshot, usebrowser, waitready, type AppPage } from './browser';
 import { killed, openkept, withprofile } from './keeping';

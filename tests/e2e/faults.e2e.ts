@@ -20,7 +20,7 @@ import {
 } from './actions';
 import { openapp, usebrowser, waitready, type AppPage } from './browser';
 import { backup_encode, type BackupList } from '../../src/core/backup';
-import { meetingrecord } from '../../src/library/record.fixture';
+import { meetingrecord } from '../../src/meeting/record.fixture';
 
 usebrowser();
 

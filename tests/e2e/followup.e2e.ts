@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { meetingrecord } from '../../src/library/record.fixture';
-import type { MeetingRecord, MinutesItem, PersonEntry } from '../../src/library/types';
+import { meetingrecord } from '../../src/meeting/record.fixture';
+import type { MeetingRecord, MinutesItem, PersonEntry } from '../../src/meeting/types';
 import { answer, onroute, savedids, storeget, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser, waitready, type AppPage } from './browser';
 

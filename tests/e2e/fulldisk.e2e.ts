@@ -6,7 +6,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import { answer, dialogtext, hometitles, onroute, waitdialog } from './actions';
 import { screenshot, waitready } from './browser';
 import { killed, launchkeeping } from './keeping';
-import { meetingrecord } from '../../src/library/record.fixture';
+import { meetingrecord } from '../../src/meeting/record.fixture';
 
 // The browser's profile on a small file system of its own, so that the disk really fills up.
 // Mounting needs root: elsewhere the test says why it does not run.

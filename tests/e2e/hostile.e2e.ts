@@ -2,7 +2,7 @@ import mammoth from 'mammoth';
 import { describe, expect, it } from 'vitest';
 import { backup_encode, type BackupList } from '../../src/core/backup';
 import { encodereport } from '../../src/core/bugreport';
-import { meetingrecord } from '../../src/library/record.fixture';
+import { meetingrecord } from '../../src/meeting/record.fixture';
 import { item, person } from '../../src/output/minutes.fixture';
 import { addparticipant, answer, itemrows, onroute, openrecord, savefileas, share, storesnapshot, typeinto, waitdialog, newmeeting, hometitles, leavehome } from './actions';
 import { openapp, takecspviolations, usebrowser, waitready, type AppPage } from './browser';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openrecord, savefileas, share } from './actions';
 import { openapp, screenshot, takecspviolations, usebrowser } from './browser';
-import { meetingrecord, minutesitem } from '../../src/library/record.fixture';
+import { meetingrecord, minutesitem } from '../../src/meeting/record.fixture';
 
 usebrowser();
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { meetingrecord, minutesitem } from '../../src/library/record.fixture';
+import { meetingrecord, minutesitem } from '../../src/meeting/record.fixture';
 import { person } from '../../src/output/minutes.fixture';
 import { onroute, openrecord, opensettings } from './actions';
 import { openapp, screenshot, usebrowser } from './browser';

@@ -18,7 +18,7 @@ import {
   typeinto,
   waitdialog,
 } from './actions';
-import { meetingrecord, minutesitem } from '../../src/library/record.fixture';
+import { meetingrecord, minutesitem } from '../../src/meeting/record.fixture';
 import { person } from '../../src/output/minutes.fixture';
 import { openapp, screenshot, usebrowser, waitready, type AppPage } from './browser';
 

@@ -5,7 +5,7 @@ import mammoth from 'mammoth';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { meetingrecord } from '../../src/library/record.fixture';
+import { meetingrecord } from '../../src/meeting/record.fixture';
 import { item, person } from '../../src/output/minutes.fixture';
 import { answer, choose, openrecord, share, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser } from './browser';

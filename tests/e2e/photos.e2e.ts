@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { meetingrecord } from '../../src/library/record.fixture';
+import { meetingrecord } from '../../src/meeting/record.fixture';
 import { item } from '../../src/output/minutes.fixture';
 import { answer, dialogtext, onroute, save, typeinto } from './actions';
 import { openapp, usebrowser, waitready } from './browser';

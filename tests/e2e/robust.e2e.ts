@@ -6,7 +6,7 @@ import { answer, dialogtext, failwrites, hometitles, newmeeting, onroute, opense
 import { openapp, screenshot, usebrowser, waitready } from './browser';
 import { killed, launchkeeping, openkept, withprofile } from './keeping';
 import { backup_encode, type BackupList } from '../../src/core/backup';
-import { meetingrecord } from '../../src/library/record.fixture';
+import { meetingrecord } from '../../src/meeting/record.fixture';
 
 usebrowser();
 

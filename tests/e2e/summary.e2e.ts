@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { meetingrecord } from '../../src/library/record.fixture';
-import type { MeetingRecord, MinutesItem } from '../../src/library/types';
+import { meetingrecord } from '../../src/meeting/record.fixture';
+import type { MeetingRecord, MinutesItem } from '../../src/meeting/types';
 import { answer, homerows, leave, onroute, save, savedids, tapoption, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser, type AppPage } from './browser';
 

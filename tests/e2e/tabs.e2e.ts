@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { meetingrecord } from '../../src/library/record.fixture';
+import { meetingrecord } from '../../src/meeting/record.fixture';
 import { answer, dialogtext, hometitles, leave, onroute, openrecord, save, storeget, typeinto, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser, waitready, type AppPage } from './browser';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { preview } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { meetingrecord } from '../../src/library/record.fixture';
+import { meetingrecord } from '../../src/meeting/record.fixture';
 import { item, person } from '../../src/output/minutes.fixture';
 import { answer, dialogtext, hometitles, homerows, itemrows, onroute, openrecord, save, share, storeget, typeinto, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser, waitready } from './browser';

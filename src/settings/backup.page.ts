@@ -4,13 +4,13 @@ import { app, logger } from '../core/app';
 import { backup_confirmtext, backup_filename, backup_mediatype } from '../core/backup';
 import { backup_filecontent, backup_importtext } from '../core/backup.ops';
 import { escapehtml } from '../core/helpers';
-import { blockautosave } from '../library/current.ops';
+import { blockautosave } from '../meeting/current.ops';
 import { download } from '../output/download.ops';
 import { alert, confirm, progressdialog, type ProgressDialog } from '../ui/dialogs';
 import { on } from '../ui/dom';
 import { backup_check } from './backupcheck';
-import { prefs } from './prefs';
-import { tran, type TranslationKey } from './translations';
+import { prefs } from '../localisation/prefs';
+import { tran, type TranslationKey } from '../localisation/translations';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -2,20 +2,20 @@
 // its due day.
 import { logger } from '../core/app';
 import { escapehtml } from '../core/helpers';
-import { meeting } from '../library/current.ops';
+import { meeting } from '../meeting/current.ops';
 import { prefs } from '../localisation/prefs';
-import { fromto } from '../output/compose';
-import { send_email } from '../output/email.ops';
+import { fromto } from './compose';
+import { send_email } from './email.ops';
 import { services } from '../platform';
 import { alert, hidebusy, showbusy } from '../ui/dialogs';
 import { on } from '../ui/dom';
 import { closepopover, openpopover } from '../ui/popover';
-import { itemstate } from './itemstate';
-import { minutesitem_index } from './itemrules';
-import { sanitisehtml } from './sanitise.ops';
+import { itemstate, saveitemfields } from '../items/itemstate';
+import { minutesitem_index } from '../items/itemrules';
+import { sanitisehtml } from '../items/sanitise.ops';
 import markup from './senditem.html?raw';
 import { lan_label } from '../localisation/language.ops';
-import { item_calendarevent, item_language, item_mail, item_missingtext, item_recipients, saveitemfields, send_calendar, send_mail } from './senditem';
+import { item_calendarevent, item_language, item_mail, item_missingtext, item_recipients, send_calendar, send_mail } from './senditem';
 
 const popover = 'popover-minutesitem-send';
 

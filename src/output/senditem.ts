@@ -1,27 +1,16 @@
 // Handing one action on at once: its recipients, the mail in the mail language with its
 // placeholders, and the calendar entry that covers its due day.
 import { date_addDays, escapehtml, formatdate, parsedate } from '../core/helpers';
-import type { MinutesItem, PersonEntry } from '../library/types';
+import type { MinutesItem, PersonEntry } from '../meeting/types';
 import { tran } from '../localisation/translations';
-import { header_safe_email } from '../output/recipients';
-import { html2text } from './formatted';
-import { all_participants, minutesitem_getdesc } from './itemrules';
+import { header_safe_email } from './recipients';
+import { html2text } from '../items/formatted';
+import { minutesitem_getdesc } from '../items/itemrules';
+import { all_participants } from '../meeting/owners';
 
 /** Channel codes of the Send pop-over. */
 export const send_mail = 1;
 export const send_calendar = 9;
-
-// The item page saves its fields through this before anything is sent (it registers its save).
-let itemsave: () => void = () => undefined;
-
-/** The item page registers how it writes its fields into the current item. */
-export function setitemsave(save: () => void): void {
-  itemsave = save;
-}
-
-export function saveitemfields(): void {
-  itemsave();
-}
 
 /** The owner ids of an item ("0": all participants). */
 export function item_owners(item: Pick<MinutesItem, 'person'>): string[] {

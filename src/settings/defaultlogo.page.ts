@@ -7,8 +7,8 @@ import { image_jpegquality, image_width } from '../items/images';
 import { compressjpeg, services } from '../platform';
 import { hidebusy, showbusy } from '../ui/dialogs';
 import { on } from '../ui/dom';
-import { prefs } from './prefs';
-import { storedefaultlogo, takepref } from './prefs.ops';
+import { prefs } from '../localisation/prefs';
+import { storedefaultlogo, takepref } from '../localisation/prefs.ops';
 
 const placeholder = 'img/camera.png';
 let shownurl = '';

@@ -1,9 +1,9 @@
 // The preferences of the settings page.
 import { getselectvalue } from '../ui/select';
 import { on } from '../ui/dom';
-import { lan_change } from './language.ops';
-import { setpref } from './prefs.ops';
-import { minutes_theme_changed } from './theme.ops';
+import { lan_change } from './relabel.ops';
+import { setpref } from '../localisation/prefs.ops';
+import { minutes_theme_changed } from '../localisation/theme.ops';
 
 /**
  * Connects the preference lists. `languagechanged` runs after the texts have followed a new

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildics } from '../platform/calendar/ics';
-import { item, person } from '../output/minutes.fixture';
+import { item, person } from './minutes.fixture';
 import { item_calendarevent, item_mail, item_missingtext, item_recipients } from './senditem';
 
 const anna = person('anna', { displayname: 'Anna Berg', email: 'anna@example.com' });

@@ -7,7 +7,7 @@ import { backup_filecontent, backup_readfile } from '../core/backup.ops';
 import { encodereport } from '../core/bugreport';
 import { encode, percent_escape } from '../core/helpers';
 import { closestores, openstores, stor_set } from '../core/store';
-import { meetingrecord } from '../library/record.fixture';
+import { meetingrecord } from '../meeting/record.fixture';
 import { services } from '../platform';
 import { directreader } from '../platform/database/direct';
 import { fakedevice } from '../platform/device/fake';
@@ -25,7 +25,7 @@ vi.mock('../ui/dialogs', () => ({
   toast: () => undefined,
 }));
 vi.mock('../ui/dom', () => ({ on: () => undefined }));
-vi.mock('../library/current.ops', () => ({ blockautosave: () => undefined }));
+vi.mock('../meeting/current.ops', () => ({ blockautosave: () => undefined }));
 vi.mock('../output/download.ops', () => ({ download: async () => undefined }));
 
 const { backup_import } = await import('./backup.page');
