@@ -7,7 +7,7 @@ import { app, logger } from '../core/app';
 import { formatdate, parsedate } from '../core/helpers';
 import { stor_dropaside, stor_get, stor_keepaside, stor_listdocs, stor_remove, stor_setdoc, type PlainDoc } from '../core/store';
 import { ismeetingopen, leaveevent, meeting } from '../meeting/current.ops';
-import { back_from_group, listsavedevents, saved } from '../library/saved.page';
+import { back_from_group, isingroup, listsavedevents } from '../library/saved.page';
 import { itemstate, setlastminutesitemtype } from '../items/itemstate';
 import { prefs } from '../localisation/prefs';
 import { identities, setidentities } from '../participants/identities';
@@ -411,7 +411,7 @@ async function cleanup(walk: Walk, before: { db: PlainDoc[]; db_settings: PlainD
     await wait(300);
     await leaveevent(true, true);
   }
-  if (saved.saved_ingroup) back_from_group();
+  if (isingroup()) back_from_group();
   // The autosave goes 250 ms after leaving: only then is the picture put back.
   await wait(600);
   await putback('db', before.db);

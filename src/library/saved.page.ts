@@ -26,7 +26,8 @@ import { onarrival } from '../sync/arrivals';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 
-export const saved = {
+// The pages' own view state; other modules ask through the functions below.
+const saved = {
   saved_ingroup: false,
   idtocopy: '',
   homelist: null as ListHandle<ListEntry> | null,
@@ -34,6 +35,11 @@ export const saved = {
   searchbarsaved: null as SearchbarHandle | null,
   searchbarsavedgroup: null as SearchbarHandle | null,
 };
+
+/** Whether a group's page is the one shown, rather than the home list. */
+export function isingroup(): boolean {
+  return saved.saved_ingroup;
+}
 
 /** The search bars of both lists; each filters its own list on every search. */
 export function createsearchbars(): void {

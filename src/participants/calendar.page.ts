@@ -52,7 +52,7 @@ const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 const addpopovers = ['popover-addevent', 'popover-addevent-group', 'popover-addevent-fromevent'];
 
 // Kept for the app's run; nothing of it is stored.
-export const calendarpage = {
+const calendarpage = {
   calendars: [] as string[],
   calendarfilter: '',
   allevents: false,
