@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { minutesitem as item } from '../meeting/record.fixture';
 import type { MinutesItem } from '../meeting/types';
 import {
-  agenda_durationline,
   agenda_lockview,
   agenda_setminutes,
   agenda_step,
@@ -258,7 +257,7 @@ describe('the agenda bar', () => {
   });
 });
 
-describe('reset and the duration line', () => {
+describe('reset', () => {
   it('reset after steps restores the even distribution and releases the locks', () => {
     const m = meeting(agenda('', '', ''), 30);
     const plan = planrows(m);
@@ -267,11 +266,5 @@ describe('reset and the duration line', () => {
     const again = planrows({ ...m, theevent_minutes: agenda_writeback(m.theevent_minutes, step.rows) }, true);
     expect(again.theagenda.map((r) => r.duration)).toEqual([10, 10, 10]);
     expect(again.locked).toEqual([false, false, false]);
-  });
-
-  it('shows the planned total in the language asked', () => {
-    const plan = planrows(meeting(agenda('', ''), 45));
-    expect(agenda_durationline(plan.theagenda, 'en')).toBe('duration: 45 min');
-    expect(agenda_durationline(plan.theagenda, 'de')).toBe('Dauer: 45 min');
   });
 });

@@ -4,7 +4,6 @@
 import { boundminutes, minutesbetween } from '../core/helpers';
 import type { MinutesItem } from '../meeting/types';
 import type { TranslationKey } from '../localisation/translations';
-import { tran } from '../localisation/translations';
 
 /** What planning reads of a meeting: the open meeting and a stored record both serve. */
 export interface AgendaMeeting {
@@ -271,12 +270,6 @@ export function planagenda3(values: readonly number[], total: number, highlight:
     const color = number === highlight ? bar_highlight : number % 2 === 1 ? bar_grey_odd : bar_grey_even;
     return { start, end, color };
   });
-}
-
-/** The line under the bar: "duration: " and the planned total in minutes. */
-export function agenda_durationline(theagenda: readonly AgendaRow[], lan: string): string {
-  const total = theagenda.reduce((sum, row) => sum + row.timetotal, 0);
-  return tran('agenda_plannedactual', lan) + String(total) + ' ' + tran('agenda_minutes', lan);
 }
 
 /**

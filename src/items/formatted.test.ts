@@ -3,7 +3,6 @@ import {
   contentview_current,
   contentview_fortype,
   contentview_open,
-  contentview_tostore,
   html2text,
   minutesitem_grow,
   pf_formatedtext_minutesitems_2html,
@@ -82,11 +81,11 @@ describe('content view', () => {
     const opened = contentview_open(formatted);
     const astext = pf_formatedtext_minutesitems_2text(opened);
     expect(astext).toMatchObject({ shown: 'plain', plain: 'Head\n\nbold text', ishtml: false, formatrow: 3, undo: formatted.content });
-    expect(contentview_tostore(astext)).toEqual({ ishtml: false, content: 'Head\n\nbold text' });
+    expect(contentview_current(astext)).toBe('Head\n\nbold text');
 
     const undone = pf_formatedtext_minutesitems_undo(astext);
     expect(undone).toMatchObject({ shown: 'readonly', editor: formatted.content, readonly: formatted.content, ishtml: true, formatrow: 2 });
-    expect(contentview_tostore(undone)).toEqual({ ishtml: true, content: formatted.content });
+    expect(contentview_current(undone)).toBe(formatted.content);
 
     const again = pf_formatedtext_minutesitems_2text(undone);
     expect(again.plain).toBe('Head\n\nbold text');
@@ -100,11 +99,6 @@ describe('content view', () => {
     expect(ashtml).toMatchObject({ shown: 'editor', ishtml: true, formatrow: 3, editor: 'typed <strong>now</strong>' });
     const undone = pf_formatedtext_minutesitems_undo(ashtml, true);
     expect(undone).toMatchObject({ shown: 'plain', plain: 'just text', ishtml: false, formatrow: 1 });
-  });
-
-  it('saving strips tags from plain text and untangles formatted markup', () => {
-    expect(contentview_tostore({ ...contentview_open(plain), plain: 'a <img src=x onerror=alert(1)>b' })).toEqual({ ishtml: false, content: 'a b' });
-    expect(contentview_tostore(contentview_open({ ...formatted, content: '<p><i>a<b>b</b></i></p>' }))).toEqual({ ishtml: true, content: '<i>a</i><b>b</b>' });
   });
 
   it('adapting to a type shows the form the item holds, none for agenda items', () => {

@@ -3,7 +3,7 @@
 // functions give; markup shown read-only is sanitised by the page before it goes into the view.
 import showdown from 'showdown';
 import TurndownService from 'turndown';
-import { cleanhtml, cleantext } from '../core/helpers';
+import { cleanhtml } from '../core/helpers';
 import { feature_htmltext } from './itemrules';
 
 // Headings as "# " so that their marks can be taken off again; single-star emphasis stays.
@@ -151,11 +151,6 @@ export function pf_formatedtext_minutesitems_undo(view: ContentView, htmltext: b
   // The flag tells the form shown now; undo goes back to the other one.
   if (view.ishtml) return { ...pf_formatedtext_minutesitems_2text(view, true), formatrow: 1 };
   return { ...pf_formatedtext_minutesitems_2html(view, true, htmltext), formatrow: 2 };
-}
-
-/** The content and flag that saving stores: formatted markup untangled, plain text without tags. */
-export function contentview_tostore(view: ContentView): { ishtml: boolean; content: string } {
-  return view.ishtml ? { ishtml: true, content: cleanhtml(view.editor) } : { ishtml: false, content: cleantext(view.plain) };
 }
 
 /** The content the item page is editing, for the content test and saving (plain field or markup). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MinutesItem, PersonEntry } from '../meeting/types';
-import { fulfillmenttext, deleteminutesitem, duedate_convertfield, duedate_default, duedate_field, duedate_parse, fulfillment_value, minutesitem_addafter, minutesitem_attachphoto, minutesitem_displaydue, minutesitem_getdesc, minutesitem_geticon, minutesitem_getstate, minutesitem_neighbour, minutesitem_owner_choices, minutesitem_owner_selection, minutesitem_person_rule, withoutphoto, minutesitem_photoview, minutesitem_rows, minutesitem_positioncode, minutesitem_removeplan, minutesitem_shorttext, minutesitemobject, ownernames, owners_tostore, process_theevent_minutes, remove_assignee_from_event, saveitem, test_minutesitem, test_minutesitemlength, contenttest, type ItemFields } from './itemrules';
+import { fulfillmenttext, deleteminutesitem, duedate_convertfield, duedate_default, duedate_parse, fulfillment_value, minutesitem_addafter, minutesitem_attachphoto, minutesitem_displaydue, minutesitem_getdesc, minutesitem_geticon, minutesitem_getstate, minutesitem_neighbour, minutesitem_owner_choices, minutesitem_owner_selection, minutesitem_person_rule, withoutphoto, minutesitem_photoview, minutesitem_rows, minutesitem_positioncode, minutesitem_removeplan, minutesitem_shorttext, minutesitemobject, ownernames, owners_tostore, process_theevent_minutes, remove_assignee_from_event, saveitem, test_minutesitem, test_minutesitemlength, contenttest, type ItemFields } from './itemrules';
 import { withoutassignee } from '../meeting/owners';
 
 function person(id: string, name: string, email = id + '@example.com', initials = ''): PersonEntry {
@@ -195,12 +195,6 @@ describe('due dates', () => {
     expect(duedate_default('2025/01/21 10:00:00', today)).toBe('2025/02/04');
     expect(duedate_default('2025/02/28 10:00:00', today)).toBe('2025/03/04');
     expect(duedate_default('', today)).toBe('2025/02/04');
-  });
-
-  it('the field shows the stored date or the default in the pattern in use', () => {
-    expect(duedate_field('2025/03/02', '', today, 'dd.MM.yyyy')).toBe('02.03.2025');
-    expect(duedate_field('2025/03/02', '', today, 'MM/dd/yyyy')).toBe('03/02/2025');
-    expect(duedate_field('', '2025/01/21 10:00:00', today, 'MM/dd/yyyy')).toBe('02/04/2025');
   });
 
   it.each([

@@ -346,12 +346,6 @@ export function duedate_default(event_start: string, now: Date): string {
   return ymd(start.getTime() > fromnow.getTime() ? start : fromnow);
 }
 
-/** The text of the due-date field: the item's due date, or the default, in the date pattern in use. */
-export function duedate_field(due: string, event_start: string, now: Date, pattern: string): string {
-  const shown = due ? formatdate(due, pattern) : '';
-  return shown || formatdate(duedate_default(event_start, now), pattern);
-}
-
 function validday(y: number, m: number, d: number): boolean {
   const date = new Date(2000, 0, 1);
   date.setFullYear(y, m - 1, d);

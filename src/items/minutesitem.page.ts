@@ -359,7 +359,7 @@ export function saveminutesitem(keepempty = false): void {
       owners: getselectvalues(ids.owners),
       duefield: inputvalue(ids.due),
       fulfillment: page.fulfillment?.getValue() ?? 0,
-      content: page.view.ishtml ? page.view.editor : page.view.plain,
+      content: contentview_current(page.view),
       ishtml: page.view.ishtml,
       header: inputvalue(ids.header),
       objective: inputvalue(ids.objective),

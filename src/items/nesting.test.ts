@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  agenda_headof,
   agendanumber,
   agendaselect,
   agendamove,
@@ -9,7 +8,7 @@ import {
   minutesitem_dragmove,
   minutesitem_listagendaitem,
   minutesitem_parent_choices,
-  section_items,
+  section_end,
   type Nestable,
 } from './nesting';
 
@@ -17,19 +16,21 @@ import {
 const list = (text: string): Nestable[] =>
   text.split(', ').map((id) => (id.startsWith('A') ? { id, type: 'agenda', header: 'Topic ' + id } : { id, type: 'info' }));
 const names = (items: readonly Nestable[]) => items.map((i) => i.id).join(', ');
+// The items of the agenda item at `index`, as far as its section reaches.
+const section = (items: readonly Nestable[], index: number) => items.slice(index + 1, section_end(items, index));
 
 describe('membership', () => {
   it('an item belongs to the nearest agenda item above it', () => {
     const items = list('h, A1, x, y, A2, z');
-    expect(items.map((_, i) => agenda_headof(items, i))).toEqual([-1, 1, 1, 1, 4, 4]);
     expect(items.map((_, i) => agendanumber(items, i))).toEqual([0, 1, 1, 1, 2, 2]);
-    expect(names(section_items(items, 1))).toBe('x, y');
-    expect(names(section_items(items, 4))).toBe('z');
+    expect(names(section(items, 1))).toBe('x, y');
+    expect(names(section(items, 4))).toBe('z');
   });
 
   it('removing an agenda item hands its items to the one above', () => {
     const items = list('A1, x, A2, y').filter((i) => i.id !== 'A2');
-    expect(agenda_headof(items, items.findIndex((i) => i.id === 'y'))).toBe(0);
+    expect(agendanumber(items, items.findIndex((i) => i.id === 'y'))).toBe(1);
+    expect(names(section(items, 0))).toBe('x, y');
   });
 });
 
@@ -121,14 +122,14 @@ describe('moves', () => {
   it('the new agenda item starts without items of its own; the others stay with theirs', () => {
     const out = minutesitem_becomeagenda(list('A1, x, y, z, A2, w'), 'x');
     const at = (id: string) => out.findIndex((i) => i.id === id);
-    expect(names(section_items(out, at('A1')))).toBe('y, z');
-    expect(names(section_items(out, at('x')))).toBe('');
-    expect(names(section_items(out, at('A2')))).toBe('w');
+    expect(names(section(out, at('A1')))).toBe('y, z');
+    expect(names(section(out, at('x')))).toBe('');
+    expect(names(section(out, at('A2')))).toBe('w');
   });
 
   it('an agenda item that becomes another type leaves its items to the agenda item above', () => {
     const items = list('A1, x, A2, y').map((i) => (i.id === 'A2' ? { ...i, type: 'info' } : i));
-    expect(names(section_items(items, 0))).toBe('x, A2, y');
+    expect(names(section(items, 0))).toBe('x, A2, y');
   });
 
   it('a dragged agenda row moves without its items', () => {
@@ -145,7 +146,7 @@ describe('moves', () => {
         const out = agendamove(before, agenda, v);
         expect(names([...out].sort((p, q) => p.id.localeCompare(q.id)))).toBe(names([...before].sort((p, q) => p.id.localeCompare(q.id))));
         const start = out.findIndex((i) => i.id === agenda);
-        const block = section_items(before, before.findIndex((i) => i.id === agenda));
+        const block = section(before, before.findIndex((i) => i.id === agenda));
         expect(names(out.slice(start + 1, start + 1 + block.length))).toBe(names(block));
         // the insert-after list shows afterwards the place that was chosen
         expect(minutesitem_agendamove_choices(out, agenda, 'en').current).toBe(v);

@@ -13,12 +13,6 @@ export interface Nestable {
 
 const isagenda = (item: Nestable) => item.type === 'agenda';
 
-/** The position of the agenda item that heads the item at `index` (itself for an agenda item); -1 for none. */
-export function agenda_headof<T extends Nestable>(items: readonly T[], index: number): number {
-  for (let i = Math.min(index, items.length - 1); i >= 0; i--) if (isagenda(items[i] as T)) return i;
-  return -1;
-}
-
 /**
  * The agenda number of the item at `index`: the agenda items from the top down to it, itself
  * included. For an ordinary item the number of its agenda item (0 for none).
@@ -33,11 +27,6 @@ export function agendanumber<T extends Nestable>(items: readonly T[], index: num
 export function section_end<T extends Nestable>(items: readonly T[], index: number): number {
   for (let i = index + 1; i < items.length; i++) if (isagenda(items[i] as T)) return i;
   return items.length;
-}
-
-/** The items that belong to the agenda item at `index` (not itself). */
-export function section_items<T extends Nestable>(items: readonly T[], index: number): T[] {
-  return items.slice(index + 1, section_end(items, index));
 }
 
 export interface AgendaChoice {

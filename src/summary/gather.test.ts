@@ -3,7 +3,6 @@ import { meetingrecord } from '../meeting/record.fixture';
 import type { MeetingRecord, MinutesItem, PersonEntry } from '../meeting/types';
 import {
   reportposition,
-  event_summary_gather,
   summary_passing,
   summaryitem_view,
   summary_addmeeting,
@@ -66,6 +65,10 @@ const geticon: SummaryIconRule = (i) => {
 
 const persons = [person('ann', 'Ann'), person('bob', 'Bob')];
 
+// The group's meetings added one after another, newest first, as the summary page reads them.
+const gathered = (records: readonly MeetingRecord[]): SummaryEntry[] =>
+  records.reduce<SummaryEntry[]>((entries, record) => summary_addmeeting(entries, record, geticon), []);
+
 // The group, newest first: the action a1 runs through all three meetings.
 const group: MeetingRecord[] = [
   meetingrecord('m3', {
@@ -90,7 +93,7 @@ const group: MeetingRecord[] = [
 ];
 
 describe('gathering', () => {
-  const entries = event_summary_gather(group, geticon);
+  const entries = gathered(group);
 
   it('lists an item of three meetings once, newest state first, its occurrences newest first', () => {
     const a1 = entries.filter((e) => e.id === 'a1');
@@ -131,7 +134,7 @@ describe('gathering', () => {
 });
 
 describe('filtering', () => {
-  const entries = event_summary_gather(group, geticon);
+  const entries = gathered(group);
   const ids = (type: string, filter?: unknown) => summary_passing(entries, type, filter).map((e) => e.id);
 
   it.each([
@@ -172,7 +175,7 @@ describe('filtering', () => {
 
 describe('rows', () => {
   it('describe each entry by title and content, formatted content as its text', () => {
-    const entries = event_summary_gather(
+    const entries = gathered(
       [
         meetingrecord('m', {
           theevent_minutes: [
@@ -182,7 +185,6 @@ describe('rows', () => {
           ],
         }),
       ],
-      geticon,
     );
     expect(summary_rows(summary_passing(entries, 'decision')).map((r) => r.text)).toEqual(['Budget: approved', 'only text', 'T: bold & more\nline']);
   });
@@ -202,7 +204,7 @@ describe('rows', () => {
 });
 
 describe('the summary item page', () => {
-  const entries = event_summary_gather(group, geticon);
+  const entries = gathered(group);
   const shown = summary_passing(entries, 'action', 1);
 
   it('shows the newest occurrence and offers the three report dates, newest first', () => {
@@ -242,7 +244,7 @@ describe('the summary item page', () => {
 
   it('accepts only pictures as inline photos', () => {
     const record = (img: string) => meetingrecord('m', { theevent_minutes: [item('p', 'info', { img })] });
-    const photo = (img: string) => summaryitem_view(event_summary_gather([record(img)], geticon)[0]?.minutes ?? [], 0, 'en', 'MM/dd/yyyy')?.photo;
+    const photo = (img: string) => summaryitem_view(gathered([record(img)])[0]?.minutes ?? [], 0, 'en', 'MM/dd/yyyy')?.photo;
     expect(photo('data:image/jpeg;base64,AAAA')).toEqual({ kind: 'dataurl', url: 'data:image/jpeg;base64,AAAA' });
     expect(photo('javascript:alert(1)')).toBeNull();
   });

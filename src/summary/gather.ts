@@ -147,13 +147,6 @@ export function summary_addmeeting(entries: SummaryEntry[], record: MeetingRecor
   return entries;
 }
 
-/** All entries of a group's meetings, given newest start first (as the group list sorts them). */
-export function event_summary_gather(records: readonly MeetingRecord[], geticon: SummaryIconRule): SummaryEntry[] {
-  const entries: SummaryEntry[] = [];
-  for (const record of records) summary_addmeeting(entries, record, geticon);
-  return entries;
-}
-
 const entities: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&nbsp;': ' ' };
 
 /** Formatted content as plain text: breaks become line feeds, tags go, the common entities are read. */
