@@ -24,8 +24,9 @@ import { send_email } from './email.ops';
 import { format_html, format_pdf, format_word, generate_filename, output_formats, pdf_title } from './filename';
 import { minutesstate, setcanuseinitials, setcompanyname, setemailtype, sethtmldoc, setsendchannel } from './minutesstate';
 import { minutes_pdf_base64, pdf_dataurl } from './pdf.ops';
-import { attachment_from_html, attachment_text, base64_of, email_all, email_me, email_present, email_present_cc, email_rec_cc, minutes_mail_texts } from './recipients';
+import { attachment_from_html, attachment_text, base64_of, email_all, email_rec_cc, minutes_mail_texts, recipientmenu, recipients_question } from './recipients';
 import { minutes_word } from './word.ops';
+import { minutesinput } from './minutesinput';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 const onoff = (flag: boolean) => (flag ? 'on' : 'off');
@@ -42,30 +43,9 @@ function dataurlof(image: Blob): Promise<string> {
   return known;
 }
 
-/** The open meeting as the output takes it: its fields, its pictures as data URLs and its minutes settings. */
-export async function minutesmeeting(): Promise<MinutesMeeting> {
-  const images = await Promise.all(meeting.image_blobs.map(dataurlof));
-  return {
-    event_title: meeting.event_title,
-    event_location: meeting.event_location,
-    event_start: meeting.event_start,
-    event_end: meeting.event_end,
-    theevent_persons: [...meeting.theevent_persons],
-    theevent_minutes: [...meeting.theevent_minutes],
-    minutes_title: meeting.minutes_title,
-    logo: meeting.logo,
-    images,
-    lasteventdate: meeting.lasteventdate,
-    settings: {
-      lan_minutes: meeting.lan_minutes,
-      minutes_date_format: meeting.minutes_date_format,
-      minutes_time_format: meeting.minutes_time_format,
-      should_useinitials: meeting.should_useinitials,
-      useactionstate: meeting.useactionstate,
-      usecompanyname: minutesstate.usecompanyname,
-      minutes_lastminutesref: meeting.minutes_lastminutesref,
-    },
-  };
+/** The open meeting as the output takes it, its pictures read as data URLs. */
+async function openminutes(): Promise<MinutesMeeting> {
+  return minutesinput(meeting, await Promise.all(meeting.image_blobs.map(dataurlof)), minutesstate.usecompanyname);
 }
 
 // --- the settings lists ----------------------------------------------------------------------
@@ -107,7 +87,7 @@ export async function createminutes2(): Promise<void> {
   logger('creating minutes...');
   let composed: ReturnType<typeof compose_minutes>;
   try {
-    const input = await minutesmeeting();
+    const input = await openminutes();
     // A later composition has started meanwhile: its result is the one to show.
     if (run !== compositions) return;
     composed = compose_minutes(input, prefs, { sanitise: sanitisehtml, getstate: actionstate });
@@ -261,13 +241,6 @@ function logomenu(): void {
 
 // --- sending and saving ----------------------------------------------------------------------
 
-const recipientbuttons: [string, TranslationKey, number][] = [
-  ['email_send_all', 'minutes_email_recipients_all', email_all],
-  ['email_send_presentcc', 'minutes_email_recipients_present_cc', email_present_cc],
-  ['email_send_present', 'minutes_email_recipients_present', email_present],
-  ['email_send_me', 'minutes_email_recipients_me', email_me],
-];
-
 const formatbuttons: [string, TranslationKey, number][] = [
   ['email_pdf', 'minutes_email_attachment_PDF', format_pdf],
   ['email_word', 'minutes_email_attachment_DOC', format_word],
@@ -283,8 +256,8 @@ function buttonrow(id: string, key: TranslationKey): string {
 export function sendemail(): void {
   const inner = document.querySelector('#popover-sendemail .popover-inner');
   if (!inner) return;
-  inner.innerHTML = '<div class="block sendemail-buttons"><ul class="sendemail-list">' + recipientbuttons.map(([id, key]) => buttonrow(id, key)).join('') + '</ul></div>';
-  for (const [id, , choice] of recipientbuttons) on(id, 'click', () => sendemail2(choice));
+  inner.innerHTML = '<div class="block sendemail-buttons"><ul class="sendemail-list">' + recipientmenu.map(({ id, key }) => buttonrow(id, key)).join('') + '</ul></div>';
+  for (const { id, choice } of recipientmenu) on(id, 'click', () => sendemail2(choice));
   const anchor = document.getElementById('send_email');
   if (anchor) openpopover('popover-sendemail', anchor);
 }
@@ -312,14 +285,9 @@ export async function sendemail3(format: number): Promise<void> {
   if (minutesstate.thesendchannel === 'save') return sendemail4([], [], format);
   const persons = meeting.theevent_persons;
   const lists = email_rec_cc(minutesstate.email_type, persons, getme(persons));
-  if (lists.missing.length) {
-    const text = t('minutes_email_missing') + '<br>' + lists.missing.map(escapehtml).join('<br>');
-    if (!(await confirm(text))) return;
-  } else if (lists.memissing) {
-    if (!(await confirm(t('emailmissingforme')))) return;
-  } else if (!lists.to.length) {
-    return;
-  }
+  const question = recipients_question(lists, prefs.curr_lan);
+  if (!question.send) return;
+  if (question.confirm && !(await confirm(question.confirm))) return;
   return sendemail4(lists.to, lists.cc, format);
 }
 
@@ -378,7 +346,7 @@ export async function createPDF(to: string[], cc: string[]): Promise<void> {
   const name = generate_filename({ event_start: meeting.event_start, event_title: title }, 'pdf');
   let base64: string;
   try {
-    base64 = await minutes_pdf_base64(await minutesmeeting(), prefs, { getstate: actionstate, sanitise: sanitisehtml, html2text, test_minutesitemlength });
+    base64 = await minutes_pdf_base64(await openminutes(), prefs, { getstate: actionstate, sanitise: sanitisehtml, html2text, test_minutesitemlength });
   } catch (err) {
     hidebusy();
     return outputfailed('createPDF', err);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { attachment_from_html, attachment_text, base64_of, email_rec_cc, header_safe_email, minutes_mail_texts } from './recipients';
+import { tran } from '../localisation/translations';
+import { attachment_from_html, attachment_text, base64_of, email_rec_cc, header_safe_email, minutes_mail_texts, recipientmenu, recipients_question } from './recipients';
 import { person } from './minutes.fixture';
 
 const present = person('pat', { displayname: 'Pat', email: 'pat@example.com' });
@@ -30,6 +31,47 @@ describe('email_rec_cc', () => {
   it.each(['a@b.de\r\nBcc: x@y.de', '"a\\" <x@evil.com>, \\"b"@c.de', '"x,y"@c.de', 'a@b.de\n'])('never lets %j into a header', (address) => {
     expect(header_safe_email(address)).toBe(false);
     expect(email_rec_cc(1, [person('h', { email: address, displayname: 'H' })], '').to).toEqual([]);
+  });
+});
+
+describe('the recipient menu of the minutes', () => {
+  const persons = [present, absent, informed, noaddress];
+  const me = 'pat@example.com';
+
+  it.each([
+    ['email_send_all', 'All participants', ['pat@example.com', 'abe@example.com', 'ina@example.com'], []],
+    ['email_send_presentcc', 'Present (others in CC) ', ['pat@example.com'], ['abe@example.com', 'ina@example.com']],
+    ['email_send_present', 'Just persons present ', ['pat@example.com'], []],
+    ['email_send_me', 'Just me', ['pat@example.com'], []],
+  ])('%s, "%s", sends to %j with %j in copy', (id, text, to, cc) => {
+    const button = recipientmenu.find((b) => b.id === id);
+    expect(button && tran(button.key, 'en')).toBe(text);
+    expect(button && email_rec_cc(button.choice, persons, me)).toMatchObject({ to, cc });
+  });
+
+  it('lists its buttons in this order', () => {
+    expect(recipientmenu.map((b) => b.id)).toEqual(['email_send_all', 'email_send_presentcc', 'email_send_present', 'email_send_me']);
+  });
+});
+
+describe('what the minutes mail asks before it goes', () => {
+  const lists = (fields: Partial<ReturnType<typeof email_rec_cc>>) => ({ to: ['pat@example.com'], cc: [], missing: [], memissing: false, ...fields });
+
+  it.each([
+    ['nothing when every recipient has an address', lists({}), { send: true, confirm: '' }],
+    ['nothing, and sends nothing, without a recipient', lists({ to: [] }), { send: false, confirm: '' }],
+    [
+      'the names without an address, escaped, one a line',
+      lists({ missing: ['Nob', '<img src=x onerror=alert(1)>'] }),
+      { send: true, confirm: 'There is no email definied for the following persons:<br>Nob<br>&lt;img src=x onerror=alert(1)&gt;' },
+    ],
+    ['for the own address, when it is missing', lists({ to: [], memissing: true }), { send: true, confirm: 'Please configure your email addresses under "Settings"' }],
+  ])('%s', (_, given, expected) => {
+    expect(recipients_question(given, 'en')).toEqual(expected);
+  });
+
+  it('asks in the language of the app', () => {
+    expect(recipients_question(lists({ memissing: true }), 'de').confirm).toBe(tran('emailmissingforme', 'de'));
   });
 });
 

@@ -1,7 +1,7 @@
 // Who receives the minutes, and the subject, body and attachment text of the minutes mail.
 import { escapehtml } from '../core/helpers';
 import type { PersonEntry } from '../meeting/types';
-import { tran } from '../localisation/translations';
+import { tran, type TranslationKey } from '../localisation/translations';
 import { valid_email } from '../participants/email';
 import { is_present } from './compose';
 
@@ -10,6 +10,14 @@ export const email_all = 1;
 export const email_present = 2;
 export const email_me = 3;
 export const email_present_cc = 4;
+
+/** The recipient pop-over of the minutes, top down: each button, its text and the choice it makes. */
+export const recipientmenu: readonly { id: string; key: TranslationKey; choice: number }[] = [
+  { id: 'email_send_all', key: 'minutes_email_recipients_all', choice: email_all },
+  { id: 'email_send_presentcc', key: 'minutes_email_recipients_present_cc', choice: email_present_cc },
+  { id: 'email_send_present', key: 'minutes_email_recipients_present', choice: email_present },
+  { id: 'email_send_me', key: 'minutes_email_recipients_me', choice: email_me },
+];
 
 export interface RecipientLists {
   to: string[];
@@ -62,6 +70,17 @@ export function email_rec_cc(
     }
   }
   return result;
+}
+
+/**
+ * What the minutes mail asks before it goes, in the app's language (markup): the participants
+ * without a usable address, escaped, one a line; else that none of the user's own addresses is a
+ * participant's. "" asks nothing; `send` false when nobody would receive the mail.
+ */
+export function recipients_question(lists: RecipientLists, lan: string): { send: boolean; confirm: string } {
+  if (lists.missing.length) return { send: true, confirm: tran('minutes_email_missing', lan) + '<br>' + lists.missing.map(escapehtml).join('<br>') };
+  if (lists.memissing) return { send: true, confirm: tran('emailmissingforme', lan) };
+  return { send: lists.to.length > 0, confirm: '' };
 }
 
 // Every placeholder, with a function so that "$" in a title is never read as a pattern.
