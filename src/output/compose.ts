@@ -3,6 +3,7 @@
 // composed again for every setting change without touching the open meeting.
 import { capitalizeFirstLetter, escapehtml, formatdate, hyphen } from '../core/helpers';
 import type { MeetingRecord, MinutesItem, PersonEntry } from '../meeting/types';
+import { isinformed, isminutetaker, ispresent } from '../meeting/persons';
 import { tran } from '../localisation/translations';
 import type { WordTablePlan } from './wordxml';
 
@@ -75,18 +76,6 @@ export interface MinutesItemView {
   header: string;
 }
 
-const first = (value: readonly string[] | string): string => (typeof value === 'string' ? value : (value[0] ?? ''));
-
-/** Present: ["yes"] (a list whose first element is "yes") or the text "attending". */
-export function is_present(attending: readonly string[] | string): boolean {
-  return Array.isArray(attending) ? attending[0] === 'yes' : attending === 'attending';
-}
-
-/** Informed only: the text "mailing". */
-export function is_mailing(attending: readonly string[] | string): boolean {
-  return attending === 'mailing';
-}
-
 /** The 24-hour pattern for "normal", the 12-hour one with am/pm for anything else. */
 export function time_pattern(time_format: string): string {
   return time_format === 'normal' ? 'HH:mm' : 'hh:mm t';
@@ -112,12 +101,12 @@ export function lastminutesref_text(lasteventdate: string, settings: MinutesSett
 }
 
 export function get_participantsobject(person: Pick<PersonEntry, 'attending' | 'protocol'>, lan: string): ParticipantView {
-  const attending = is_present(person.attending)
+  const attending = ispresent(person)
     ? tran('personsdetails_presence_attending', lan)
-    : is_mailing(person.attending)
+    : isinformed(person)
       ? tran('personsdetails_presence_mailing', lan)
       : tran('personsdetails_presence_absent', lan);
-  const protocol = first(person.protocol) === 'yes';
+  const protocol = isminutetaker(person);
   return { attending, protocol, protocolstring: protocol ? tran('minutes_yes', lan) : '' };
 }
 

@@ -1,9 +1,9 @@
 // Who receives the minutes, and the subject, body and attachment text of the minutes mail.
 import { escapehtml } from '../core/helpers';
 import type { PersonEntry } from '../meeting/types';
+import { ispresent } from '../meeting/persons';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { valid_email } from '../participants/email';
-import { is_present } from './compose';
 
 /** Recipient choices of the recipient pop-over. */
 export const email_all = 1;
@@ -53,7 +53,7 @@ export function email_rec_cc(
     return result;
   }
   for (const p of persons) {
-    const present = is_present(p.attending);
+    const present = ispresent(p);
     const ok = header_safe_email(p.email);
     const name = String(p.displayname ?? '');
     if (choice === email_present) {
