@@ -7,6 +7,7 @@
 // Inside a folder, pages sit on top: only app/ and pages import a page, and no page another.
 import fs from 'node:fs';
 import path from 'node:path';
+import { owners } from './state.js';
 
 // Above ui/, each folder and the folders it may use, from the ground up. A folder may use only
 // folders listed before it, so that no two depend on each other.
@@ -68,8 +69,8 @@ function refusal(from, to, typeonly) {
     return null;
   }
   if (to.folder === 'app') return 'Nothing imports src/app/: it sits above every other folder.';
-  if (to.rel === 'meeting/meeting.ts' && !['meeting/current.ops.ts', 'meeting/record.ts'].includes(from.rel)) {
-    return 'The open meeting is read through meeting/current.ops.ts and changes only through it.';
+  if (to.rel === 'meeting/meeting.ts' && !owners[to.rel].includes(from.rel)) {
+    return 'The open meeting is read through meeting/current.ops.ts and changes only through its owners.';
   }
   if (from.folder === 'core') {
     if (to.folder !== 'core') return 'src/core/ imports only src/core/.';

@@ -7,8 +7,8 @@ const src = path.resolve(import.meta.dirname, '..', 'src');
 
 // State objects declared apart from the module that changes them: the declaring module's path,
 // under src/, and its owners.
-const owners = {
-  'meeting/meeting.ts': ['meeting/current.ops.ts', 'meeting/record.ts'],
+export const owners = {
+  'meeting/meeting.ts': ['meeting/current.ops.ts', 'meeting/autosave.ops.ts', 'meeting/record.ts'],
   'localisation/prefs.ts': ['localisation/prefs.ops.ts'],
 };
 

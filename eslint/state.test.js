@@ -6,6 +6,7 @@ tester.run('state', state.rules.state, {
   valid: [
     at('items/itemstate.ts', "export const itemstate = { id: '' }; export function setid(id) { itemstate.id = id; }"),
     at('meeting/current.ops.ts', "import { meeting as state } from './meeting'; export function settitle(t) { state.event_title = t; }"),
+    at('meeting/autosave.ops.ts', "import { meeting as state } from './meeting'; export function block() { state.dontsave = true; }"),
     at('localisation/prefs.ops.ts', "import { prefs } from './prefs'; export function setlan(l) { prefs.curr_lan = l; }"),
     at('items/minutesitem.page.ts', "import { setcurrentminutesitem } from './itemstate'; setcurrentminutesitem('a');"),
     at('items/minutesitem.page.ts', 'export function f(item) { item.header = "x"; }'),
@@ -19,6 +20,7 @@ tester.run('state', state.rules.state, {
     refused('summary/summary.page.ts', "import { summarystate } from './summarystate'; summarystate.gathering++;", "'summarystate' belongs to the module"),
     refused('app/developer.ts', "import { services } from '../platform'; delete services.calendar;", "'services' belongs to the module"),
     refused('library/saved.page.ts', "import { meeting as state } from '../meeting/meeting'; state.event_title = '';", "'state' belongs to the module"),
+    refused('meeting/steps.ops.ts', "import { meeting as state } from './meeting'; state.leavingevent = false;", "'state' belongs to the module"),
     refused('agenda/planning.ts', 'export function f(meeting) { meeting.theevent_minutes[0].time = 0; }', "does not change its parameter 'meeting'"),
     refused('participants/events.ts', "export const f = (record) => { record.title ??= ''; return record; };", "does not change its parameter 'record'"),
   ],

@@ -6,7 +6,8 @@
 import { app, logger } from '../core/app';
 import { formatdate, parsedate } from '../core/helpers';
 import { stor_dropaside, stor_get, stor_keepaside, stor_listdocs, stor_remove, stor_setdoc, type PlainDoc } from '../core/store';
-import { ismeetingopen, leaveevent, meeting } from '../meeting/current.ops';
+import { ismeetingopen, meeting } from '../meeting/current.ops';
+import { leaveevent } from '../meeting/steps.ops';
 import { back_from_group, isingroup, listsavedevents } from '../library/saved.page';
 import { itemstate, setlastminutesitemtype } from '../items/itemstate';
 import { prefs } from '../localisation/prefs';

@@ -1,5 +1,6 @@
 // The hardware back key, by the route shown.
-import { leaveevent, meeting } from '../meeting/current.ops';
+import { meeting } from '../meeting/current.ops';
+import { leaveevent } from '../meeting/steps.ops';
 import { back_from_group } from '../library/saved.page';
 import { leaveperson } from '../participants/personsdetails.page';
 import { services } from '../platform';

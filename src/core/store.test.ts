@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import PouchDB from 'pouchdb-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stor_set_obj } from '../meeting/current.ops';
+import { stor_set_obj } from '../meeting/autosave.ops';
 import { meeting } from '../meeting/meeting';
 import { db_update_02, registerlistindex, stor_listgroupnames, stor_listids, stor_listsavedevents } from '../meeting/records.ops';
 import { meetingrecord } from '../meeting/record.fixture';

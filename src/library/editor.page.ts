@@ -6,16 +6,15 @@ import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { navigate, theme } from '../ui/app';
 import { createdatetimepicker, type DatePickerHandle as DateTimePicker } from '../ui/datepicker';
-import { alert } from '../ui/dialogs';
+import { alert, toast } from '../ui/dialogs';
 import { escapehtml, on, setshown } from '../ui/dom';
 import { createvirtuallist, listrow, type ListHandle } from '../ui/lists';
 import { openpopover } from '../ui/popover';
+import { onautosavefailure } from '../meeting/autosave.ops';
 import {
   afterrowdelete,
-  leaveevent,
   meeting,
   onmeetingchange,
-  saveevent,
   saveevent_prepare,
   setdates,
   setminutes,
@@ -23,6 +22,7 @@ import {
   showmeeting,
   takeediting,
 } from '../meeting/current.ops';
+import { leaveevent, saveevent } from '../meeting/steps.ops';
 import type { MinutesItem } from '../meeting/types';
 import { process_theevent_minutes } from '../items/itemrules';
 import { chooseminutesitem } from '../items/itemstate';
@@ -224,6 +224,7 @@ function showediting(): void {
 /** Connects the meeting page to the open meeting. */
 export function wire(): void {
   setpagereader(readpage);
+  onautosavefailure(() => toast(t('error_autosave'), 4000));
   onmeetingchange((change) => {
     switch (change) {
       case 'shown':

@@ -8,16 +8,8 @@ import { escapehtml, on, onclass, setshown } from '../ui/dom';
 import { createvirtuallist, listrow, showskeleton, type ListHandle } from '../ui/lists';
 import { closepopover, openpopover } from '../ui/popover';
 import { createsearchbar, type SearchbarHandle } from '../ui/searchbar';
-import {
-  beginopening,
-  createemptyevent,
-  forgetnewgroup,
-  leavegroup,
-  meeting,
-  onmeetingchange,
-  opensavedevent,
-  setgroup,
-} from '../meeting/current.ops';
+import { beginopening, forgetnewgroup, leavegroup, meeting, onmeetingchange, setgroup } from '../meeting/current.ops';
+import { createemptyevent, opensavedevent } from '../meeting/steps.ops';
 import { searchentries, type ListEntry } from '../meeting/entries';
 import { process_event_current_group } from '../meeting/followup.ops';
 import { askgroupname } from '../meeting/groupname.ops';

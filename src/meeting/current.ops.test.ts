@@ -22,6 +22,7 @@ vi.mock('../ui/dialogs', () => ({
 }));
 
 const open = await import('./current.ops');
+const steps = await import('./steps.ops');
 const { meeting } = open;
 
 let run = 0;
@@ -44,7 +45,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  if (open.ismeetingopen()) await open.leaveevent(false, true);
+  if (open.ismeetingopen()) await steps.leaveevent(false, true);
   // An opening and a leave guard themselves against a double tap for a moment: the next test starts after it.
   await vi.waitFor(() => expect(meeting.eventopening || meeting.eventclosing).toBe(false));
   await closestores();
@@ -57,13 +58,13 @@ describe('the autosave', () => {
     ['the minutes', () => open.setminutes([{ ...meetingrecord('x').theevent_minutes[0], id: 'i1', header: 'Budget' }]), (a: Awaited<ReturnType<typeof autosaved>>) => (a as { theevent_minutes?: { header: string }[] })?.theevent_minutes?.map((i) => i.header), ['Budget']],
     ['the dates', () => (open.setdates('2025/03/10 10:00:00', '2025/03/10 11:00:00'), open.saveevent_prepare()), (a: Awaited<ReturnType<typeof autosaved>>) => (a as { event_start?: string })?.event_start, '2025/03/10 10:00:00'],
   ] as const)('keeps %s of the open meeting', async (_, change, read, expected) => {
-    open.createemptyevent3(false);
+    steps.createemptyevent3(false);
     change();
     await vi.waitFor(async () => expect(read(await autosaved())).toEqual(expected), { timeout: 5000 });
   });
 
   it('writes the last of changes that come within its window, not each of them', async () => {
-    open.createemptyevent3(false);
+    steps.createemptyevent3(false);
     const writes: string[] = [];
     const spy = vi.spyOn(await import('../core/store'), 'stor_set');
     for (const name of ['A', 'An', 'Ann', 'Anna']) open.setpersons([person('p1', name)]);
@@ -79,10 +80,10 @@ describe('the autosave', () => {
 
 describe('saving, opening and leaving', () => {
   it('an explicit save keeps the meeting among the saved ones and marks it saved', async () => {
-    open.createemptyevent3(false);
+    steps.createemptyevent3(false);
     open.setpersons([person('p1', 'Anna Alt')]);
     open.setpagereader(() => ({ title: 'Budget', location: null, start: null, end: null }));
-    expect(await open.saveevent()).toBe(true);
+    expect(await steps.saveevent()).toBe(true);
     const saved = JSON.parse(String(await stor_get('sav_' + meeting.currenteventid)));
     expect(saved).toMatchObject({ event_title: 'Budget', theevent_persons: [expect.objectContaining({ name: 'Anna Alt' })] });
     expect(meeting.event_saved).toBe(true);
@@ -91,12 +92,12 @@ describe('saving, opening and leaving', () => {
   it('opens a saved meeting as it was stored, and leaving it deletes the autosave', async () => {
     const record = meetingrecord('m1', { event_title: 'Weekly' });
     await stor_set('sav_m1', JSON.stringify(record), true, 'db');
-    await open.opensavedevent('m1');
+    await steps.opensavedevent('m1');
     expect(meeting.currenteventid).toBe('m1');
     expect(meeting.event_title).toBe('Weekly');
     open.setpersons([person('p1', 'Anna Alt')]);
     await vi.waitFor(async () => expect((await autosaved())?.theevent_persons?.[0]?.name).toBe('Anna Alt'), { timeout: 5000 });
-    await open.leaveevent(false, true);
+    await steps.leaveevent(false, true);
     await vi.waitFor(async () => expect(await stor_get('sav_current', 'db_settings')).toBe(''), { timeout: 5000 });
     // The saved meeting is untouched by leaving without saving.
     expect(JSON.parse(String(await stor_get('sav_m1'))).theevent_persons).toEqual(record.theevent_persons);
@@ -107,21 +108,21 @@ describe('saving, opening and leaving', () => {
     ['confirmed: the meeting is left', true, false],
   ])('leaving a changed meeting asks first, %s', async (_, answer, staysopen) => {
     await stor_set('sav_m2', JSON.stringify(meetingrecord('m2', { event_title: 'Weekly' })), true, 'db');
-    await open.opensavedevent('m2');
+    await steps.opensavedevent('m2');
     open.saveevent_prepare(); // the meeting page shows it: this is the unchanged state
     open.setpagereader(() => ({ title: 'Weekly, changed', location: null, start: null, end: null }));
     dialogs.confirmed = answer;
-    await open.leaveevent(false);
+    await steps.leaveevent(false);
     expect(open.ismeetingopen()).toBe(staysopen);
   });
 
   it('leaving an unchanged meeting asks nothing', async () => {
     const { confirm } = await import('../ui/dialogs');
     await stor_set('sav_m3', JSON.stringify(meetingrecord('m3', { event_title: 'Weekly' })), true, 'db');
-    await open.opensavedevent('m3');
+    await steps.opensavedevent('m3');
     open.saveevent_prepare();
     vi.mocked(confirm).mockClear();
-    await open.leaveevent(false);
+    await steps.leaveevent(false);
     expect(open.ismeetingopen()).toBe(false);
     expect(confirm).not.toHaveBeenCalled();
   });

@@ -1,4 +1,5 @@
-import type { MeetingRecord, MinutesItem } from './types';
+import { initialmeeting } from './meeting';
+import type { MeetingRecord, MinutesItem, OpenMeeting } from './types';
 
 /** A saved meeting record for tests, with the given fields. */
 export function meetingrecord(id: string, fields: Partial<MeetingRecord> = {}): MeetingRecord {
@@ -43,4 +44,9 @@ export function minutesitem(type: string, fields: Partial<MinutesItem> = {}): Mi
     sec_icon: '',
     ...fields,
   };
+}
+
+/** An open meeting for tests: the state before any opening, with the given fields. */
+export function openmeeting(fields: Partial<OpenMeeting> = {}): OpenMeeting {
+  return { ...initialmeeting(), ...fields };
 }

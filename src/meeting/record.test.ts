@@ -108,21 +108,26 @@ describe('clean_minutes', () => {
       item({ id: 'kept', content: 'text' }),
     ];
     delete (items[3] as Partial<MinutesItem>).fulfillment;
-    clean_minutes(items);
-    expect(items.map((i) => i.id)).toEqual(['agenda', 'kept']);
-    expect(items[1].fulfillment).toBe(0);
+    const cleaned = clean_minutes(items);
+    expect(cleaned.map((i) => i.id)).toEqual(['agenda', 'kept']);
+    expect(cleaned[1]?.fulfillment).toBe(0);
+    // the list it was given stays as it was
+    expect(items).toHaveLength(4);
+    expect(items[3]?.fulfillment).toBeUndefined();
   });
 });
 
 describe('records that carry images inline', () => {
   it('moves photos into the image list in item order, then the logo', async () => {
-    const images: Blob[] = [];
     const url = (t: string) => 'data:image/jpeg;base64,' + btoa(t);
     const items = [item({ img: url('one') }), item({ img: 'data:broken' }), item({ img: url('two') })];
-    convert_inline_photos(items, images);
-    expect(items.map((i) => i.img)).toEqual([1, null, 2]);
-    expect(convert_inline_logo(url('logo'), images)).toBe(3);
-    expect(convert_inline_logo('not a url', images)).toBe('');
-    expect(await Promise.all(images.map((b) => b.text()))).toEqual(['one', 'two', 'logo']);
+    const photos = convert_inline_photos(items, [png('kept')]);
+    expect(photos.items.map((i) => i.img)).toEqual([2, null, 3]);
+    expect(items[0]?.img).toBe(url('one'));
+    const logo = convert_inline_logo(url('logo'), photos.images);
+    expect(logo.logo).toBe(4);
+    expect(convert_inline_logo('not a url', photos.images)).toEqual({ logo: '', images: photos.images });
+    expect(await Promise.all(logo.images.map((b) => b.text()))).toEqual(['kept', 'one', 'two', 'logo']);
+    expect(photos.images).toHaveLength(3);
   });
 });

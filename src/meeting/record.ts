@@ -58,41 +58,32 @@ export function createObject(): MeetingRecord {
 }
 
 /** Drops items whose content, header and photo are all the empty text; gives the rest a fulfilment. */
-export function clean_minutes(items: MinutesItem[] = meeting.theevent_minutes): MinutesItem[] {
-  for (let i = 0; i < items.length; ) {
-    const item = items[i];
-    if (item.content === '' && item.header === '' && item.img === '') {
-      items.splice(i, 1);
-      continue;
-    }
-    if (item.fulfillment === undefined) item.fulfillment = 0;
-    i++;
-  }
-  return items;
+export function clean_minutes(items: readonly MinutesItem[]): MinutesItem[] {
+  return items
+    .filter((item) => !(item.content === '' && item.header === '' && item.img === ''))
+    .map((item) => (item.fulfillment === undefined ? { ...item, fulfillment: 0 } : item));
 }
 
 function isdataurl(x: unknown): x is string {
   return typeof x === 'string' && x.startsWith('data:');
 }
 
-/** Older records carry photos as data URLs inside the items: move them into the image list. */
-export function convert_inline_photos(items: MinutesItem[], images: Blob[]): void {
-  for (const item of items) {
-    if (!isdataurl(item.img)) continue;
+/** Older records carry photos as data URLs inside the items: they move to the end of the image list. */
+export function convert_inline_photos(items: readonly MinutesItem[], images: readonly Blob[]): { items: MinutesItem[]; images: Blob[] } {
+  const list = [...images];
+  const converted = items.map((item) => {
+    if (!isdataurl(item.img)) return item;
     const image = dataurl2blob(item.img);
-    if (image) {
-      images.push(image);
-      item.img = images.length;
-    } else {
-      item.img = null;
-    }
-  }
+    if (!image) return { ...item, img: null };
+    list.push(image);
+    return { ...item, img: list.length };
+  });
+  return { items: converted, images: list };
 }
 
-/** The position of an inline logo once appended to the image list, or "" when it does not decode. */
-export function convert_inline_logo(logo: string, images: Blob[]): number | '' {
+/** An inline logo appended to the image list, with its position, or "" when it does not decode. */
+export function convert_inline_logo(logo: string, images: readonly Blob[]): { logo: number | ''; images: Blob[] } {
   const image = dataurl2blob(logo);
-  if (!image) return '';
-  images.push(image);
-  return images.length;
+  if (!image) return { logo: '', images: [...images] };
+  return { logo: images.length + 1, images: [...images, image] };
 }

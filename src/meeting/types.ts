@@ -59,3 +59,58 @@ export interface MeetingRecord {
   group: string;
   lastminutesref: boolean;
 }
+
+/**
+ * The open meeting (one at a time): the fields the record is folded from, the image list they
+ * refer to, and the state of its autosave, opening and leaving.
+ */
+export interface OpenMeeting {
+  currenteventid: string;
+  calendarowner: string;
+  event_title: string;
+  event_location: string;
+  event_start: string;
+  event_end: string;
+  theevent_persons: PersonEntry[];
+  theevent_minutes: MinutesItem[];
+  should_useinitials: boolean;
+  useactionstate: boolean;
+  lan_minutes: string;
+  minutes_date_format: string;
+  minutes_time_format: string;
+  minutes_title: string;
+  logo: number | string;
+  current_group: string;
+  minutes_lastminutesref: boolean;
+  image_blobs: Blob[];
+
+  /** The record built at the latest autosave or save. */
+  theobj: MeetingRecord | Record<string, never>;
+  /** The change hash as last saved or opened; 0 while not yet taken. */
+  event_hash: number;
+  /** No change since the meeting was opened or saved. */
+  event_saved: boolean;
+  /** The image signature of the latest autosave. */
+  image_blobs_hash: string;
+  /** The autosave is blocked. */
+  dontsave: boolean;
+  /** An opening started less than 300 ms ago. */
+  eventopening: boolean;
+  /** A leave started less than 300 ms ago. */
+  eventclosing: boolean;
+  /** A leave is in progress (its question may be open). */
+  leavingevent: boolean;
+  /** The meeting was opened from the calendar page. */
+  openfromcal: boolean;
+  /** Autosaves after a calendar opening, until the leave goes home instead of back. */
+  eventchangecounter: number;
+  leavingtohomepage: boolean;
+  /** The current group was named while this meeting was created. */
+  neweventingroup: boolean;
+  /** Minutes between start and end of a new meeting. */
+  event_default_duration: number;
+  /** The start of the group's previous meeting, as "yyyy/MM/dd HH:mm:ss". */
+  lasteventdate: string;
+  /** Another tab of the app edits this meeting: here it is only shown. */
+  editedelsewhere: boolean;
+}

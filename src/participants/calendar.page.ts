@@ -2,20 +2,8 @@
 import { logger } from '../core/app';
 import { config } from '../core/config';
 import { makeid, parsedate } from '../core/helpers';
-import {
-  beginopening,
-  fillperson,
-  leaveevent,
-  markopenfromcalendar,
-  meeting,
-  openeventry,
-  opensavedevent,
-  readyforfollowup,
-  resetleavecounter,
-  saveandleave,
-  saveevent,
-  setgroup,
-} from '../meeting/current.ops';
+import { beginopening, fillperson, markopenfromcalendar, meeting, resetleavecounter, setgroup } from '../meeting/current.ops';
+import { leaveevent, openeventry, opensavedevent, readyforfollowup, saveandleave, saveevent } from '../meeting/steps.ops';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { services, testmode } from '../platform';

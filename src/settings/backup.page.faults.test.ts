@@ -25,7 +25,7 @@ vi.mock('../ui/dialogs', () => ({
   toast: () => undefined,
 }));
 vi.mock('../ui/dom', () => ({ on: () => undefined }));
-vi.mock('../meeting/current.ops', () => ({ blockautosave: () => undefined }));
+vi.mock('../meeting/autosave.ops', () => ({ blockautosave: () => undefined }));
 vi.mock('../output/download.ops', () => ({ download: async () => undefined }));
 
 const { backup_import } = await import('./backup.page');

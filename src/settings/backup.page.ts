@@ -4,7 +4,7 @@ import { app, logger } from '../core/app';
 import { backup_confirmtext, backup_filename, backup_mediatype } from '../core/backup';
 import { backup_filecontent, backup_importtext } from '../core/backup.ops';
 import { escapehtml } from '../core/helpers';
-import { blockautosave } from '../meeting/current.ops';
+import { blockautosave } from '../meeting/autosave.ops';
 import { download } from '../output/download.ops';
 import { alert, confirm, progressdialog, type ProgressDialog } from '../ui/dialogs';
 import { on } from '../ui/dom';
