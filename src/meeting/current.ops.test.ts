@@ -23,6 +23,8 @@ vi.mock('../ui/dialogs', () => ({
 
 const open = await import('./current.ops');
 const steps = await import('./steps.ops');
+const autosave = await import('./autosave.ops');
+const store = await import('../core/store');
 const { meeting } = open;
 
 let run = 0;
@@ -75,6 +77,30 @@ describe('the autosave', () => {
     expect(writes.length).toBeGreaterThanOrEqual(1);
     expect(writes.length).toBeLessThanOrEqual(2);
     expect(JSON.parse(writes.at(-1) ?? '{}').theevent_persons[0].name).toBe('Anna');
+  });
+});
+
+describe('a failing autosave', () => {
+  it('is told once, and again only after a write has succeeded meanwhile', async () => {
+    const told = vi.fn();
+    autosave.onautosavefailure(told);
+    steps.createemptyevent3(false);
+    await vi.waitFor(async () => expect(await autosaved()).not.toBeNull(), { timeout: 5000 });
+    const failing = vi.spyOn(store, 'stor_set').mockResolvedValue(false);
+    const writes = () => failing.mock.calls.filter((call) => call[0] === 'sav_current').length;
+    open.setpersons([person('p1', 'A')]);
+    await vi.waitFor(() => expect(told).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    open.setpersons([person('p1', 'An')]);
+    await vi.waitFor(() => expect(writes()).toBe(2), { timeout: 5000 });
+    expect(told).toHaveBeenCalledTimes(1);
+    failing.mockRestore();
+    open.setpersons([person('p1', 'Ann')]);
+    await vi.waitFor(async () => expect((await autosaved())?.theevent_persons?.[0]?.name).toBe('Ann'), { timeout: 5000 });
+    const again = vi.spyOn(store, 'stor_set').mockResolvedValue(false);
+    open.setpersons([person('p1', 'Anna')]);
+    await vi.waitFor(() => expect(told).toHaveBeenCalledTimes(2), { timeout: 5000 });
+    again.mockRestore();
+    autosave.onautosavefailure(() => undefined);
   });
 });
 

@@ -64,24 +64,29 @@ export interface MeetingRecord {
  * The open meeting (one at a time): the fields the record is folded from, the image list they
  * refer to, and the state of its autosave, opening and leaving.
  */
-export interface OpenMeeting {
+export interface OpenMeeting
+  extends Pick<
+    MeetingRecord,
+    | 'event_title'
+    | 'event_location'
+    | 'event_start'
+    | 'event_end'
+    | 'theevent_persons'
+    | 'theevent_minutes'
+    | 'should_useinitials'
+    | 'useactionstate'
+    | 'lan_minutes'
+    | 'minutes_date_format'
+    | 'minutes_time_format'
+    | 'minutes_title'
+    | 'logo'
+  > {
+  /** The record's `id`, `owner`, `group` and `lastminutesref`. */
   currenteventid: string;
   calendarowner: string;
-  event_title: string;
-  event_location: string;
-  event_start: string;
-  event_end: string;
-  theevent_persons: PersonEntry[];
-  theevent_minutes: MinutesItem[];
-  should_useinitials: boolean;
-  useactionstate: boolean;
-  lan_minutes: string;
-  minutes_date_format: string;
-  minutes_time_format: string;
-  minutes_title: string;
-  logo: number | string;
   current_group: string;
   minutes_lastminutesref: boolean;
+  /** The pictures that items and the logo refer to by 1-based position. */
   image_blobs: Blob[];
 
   /** The record built at the latest autosave or save. */
