@@ -40,6 +40,38 @@ async function timed(action) {
   return Date.now() - t0;
 }
 
+/** Waits until no transition or animation of the page runs, so that a tap lands at once. */
+async function still(page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 120000 });
+}
+
+/**
+ * The time from the `event` that `act` causes until the first frame painted after the page shows
+ * what is waited for: every selector of `shown` matching, and the field `changed.field` holding
+ * another value than `changed.from`.
+ */
+async function untilpainted(page, event, { shown = [], changed = null }, act) {
+  await page.evaluate(
+    ({ event, shown, changed }) => {
+      const done = () => shown.every((sel) => document.querySelector(sel)) && (!changed || document.querySelector(changed.field)?.value !== changed.from);
+      window.__painted = new Promise((resolve) => {
+        window.addEventListener(
+          event,
+          (e) => {
+            const t0 = e.timeStamp;
+            const look = () => (done() ? requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0)) : requestAnimationFrame(look));
+            setTimeout(look, 0);
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    { event, shown, changed },
+  );
+  await act();
+  return page.evaluate(() => window.__painted);
+}
+
 async function ready(page) {
   await page.waitForFunction(() => document.documentElement.dataset.ready === 'true', null, { timeout: 120000 });
 }
@@ -53,18 +85,13 @@ async function agendafigures(page, report) {
     await page.locator('.page-current[data-name="persons"]').waitFor({ timeout: 120000 });
     await page.click('#event_agenda');
     await page.locator('#popover-agenda.modal-in').waitFor();
-    const open = await timed(async () => {
-      await page.click('#agenda_plan');
-      await page.waitForFunction((n) => document.querySelectorAll('#agenda_rows .agenda-row').length === n, n, { timeout: 600000 });
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-    });
-    const value = () => document.querySelector('#agenda_rows .agenda-row .agenda-minutes')?.value;
-    const before = await page.evaluate(value);
-    const step = await timed(async () => {
-      await page.locator('#agenda_rows .agenda-row').first().locator('[data-action="plus"]').click();
-      await page.waitForFunction((v) => document.querySelector('#agenda_rows .agenda-row .agenda-minutes')?.value !== v, before, { timeout: 600000 });
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-    });
+    await still(page);
+    // Shown: the first row with its minutes, and the bar (the rows out of view are drawn as they come into it).
+    const first = '#agenda_rows .agenda-row[data-row="0"] .agenda-minutes';
+    const open = await untilpainted(page, 'pointerdown', { shown: [first, '#agenda_bar .agenda-segment'] }, () => page.click('#agenda_plan'));
+    await still(page);
+    const from = await page.evaluate((first) => document.querySelector(first)?.value, first);
+    const step = await untilpainted(page, 'pointerdown', { changed: { field: first, from } }, () => page.locator('#agenda_rows .agenda-row[data-row="0"] [data-action="plus"]').click());
     report(`agenda page, ${n.toLocaleString('en')} items: opening`, open);
     report(`agenda page, ${n.toLocaleString('en')} items: one "+" step`, step);
     await page.click('#leave_agenda');

@@ -10,9 +10,10 @@ import { fromto } from '../output/compose';
 import { send_email } from '../output/email.ops';
 import { email_rec_cc } from '../output/recipients';
 import { getme } from '../participants/identities';
-import { currentroute, navigate, onpageafterout } from '../ui/app';
+import { currentroute, navigate, onpageafterout, theme } from '../ui/app';
 import { confirm } from '../ui/dialogs';
 import { on, setshown } from '../ui/dom';
+import { createvirtuallist, type ListHandle } from '../ui/lists';
 import { closepopover, openpopover } from '../ui/popover';
 import { agenda_datepattern, agenda_mail, sendagenda3, sendagenda_buttons, sendagenda_check, type RecipientChoice, type RecipientSets } from './agendamail';
 import {
@@ -81,8 +82,13 @@ export function agendamenu(): void {
 const page = {
   /** The rows and locks while the agenda page is open; null once written back. */
   plan: null as AgendaPlan | null,
-  /** The bar's segments as drawn. */
+  /** How each row's lock and stepper look, made anew after each lock tap. */
+  views: [] as LockView[],
+  /** The rows on the screen: only those in view (and a margin) are in the page. */
+  list: null as ListHandle<number> | null,
+  /** The bar's segments as computed, and the elements of those that have a width, by row. */
   segments: [] as BarSegment[],
+  drawn: new Map<number, HTMLElement>(),
 };
 
 /** Builds the rows (the even distribution when needed or on reset) and shows the agenda page. */
@@ -117,13 +123,27 @@ function rowmarkup(row: AgendaRow, index: number, view: LockView | undefined): s
   );
 }
 
+// A row drawn as it comes into view shows the plan of that moment.
+function renderrow(index: number): string {
+  const row = page.plan?.theagenda[index];
+  return row ? rowmarkup(row, index, page.views[index]) : '<li class="agenda-row"></li>';
+}
+
 /** Shows the rows; `highlight` is kept for the bar (null: no row highlighted). */
 export function planagenda2(highlight: number | null): void {
   const plan = page.plan;
-  const list = document.getElementById('agenda_rows');
-  if (!plan || !list) return;
-  const views = agenda_lockview(plan.locked);
-  list.innerHTML = plan.theagenda.map((row, i) => rowmarkup(row, i, views[i])).join('');
+  if (!plan || !document.getElementById('agenda_rows')) return;
+  page.views = agenda_lockview(plan.locked);
+  const indexes = plan.theagenda.map((_, i) => i);
+  if (page.list?.live()) page.list.replaceAllItems(indexes);
+  else {
+    page.list = createvirtuallist<number>('agenda_rows', {
+      items: indexes,
+      renderItem: renderrow,
+      height: theme() === 'ios' ? 63 : 56.5,
+      cache: false,
+    });
+  }
   showduration();
   if (highlight !== null) planagenda3page(plan.length, highlight);
 }
@@ -139,7 +159,7 @@ function showduration(): void {
 function segmentlook(el: HTMLElement, s: BarSegment, number: number, lit: boolean): void {
   el.className = 'agenda-segment' + (lit ? ' agenda-segment-highlight' : '');
   el.style.left = `${s.start}%`;
-  el.style.width = `${Math.max(0, s.end - s.start)}%`;
+  el.style.width = `${s.end - s.start}%`;
   el.style.background = s.color;
   el.textContent = s.end - s.start >= 6 ? String(number) : '';
 }
@@ -147,38 +167,41 @@ function segmentlook(el: HTMLElement, s: BarSegment, number: number, lit: boolea
 const samesegment = (a: BarSegment | undefined, b: BarSegment) => a !== undefined && a.start === b.start && a.end === b.end && a.color === b.color;
 
 /**
- * Draws the bar over `total` minutes with row `highlight` (from 1) green. A bar already drawn with as
- * many segments changes only the segments that moved, so a step costs what it changes on the screen.
+ * Draws the bar over `total` minutes with row `highlight` (from 1) green. Shares are whole percents,
+ * so at most about a hundred segments have a width however long the agenda: only those are drawn,
+ * and of those only the ones that changed, so a step costs what it changes on the screen.
  */
 export function planagenda3page(total: number, highlight: number | null): void {
   const bar = document.getElementById('agenda_bar');
   if (!bar || !page.plan) return;
   const values = page.plan.theagenda.map((row) => row.timetotal);
   const segments = planagenda3(values, total, highlight);
-  const shown = bar.children.length === segments.length ? page.segments : [];
-  if (shown.length === 0) {
-    bar.replaceChildren(
-      ...segments.map((s, i) => {
-        const el = document.createElement('div');
-        el.dataset.segment = String(i + 1);
-        segmentlook(el, s, i + 1, i + 1 === highlight);
-        return el;
-      }),
-    );
-  } else {
-    segments.forEach((s, i) => {
-      if (!samesegment(shown[i], s)) segmentlook(bar.children[i] as HTMLElement, s, i + 1, i + 1 === highlight);
-    });
-  }
+  const before = page.drawn;
+  const shown = before.size > 0 && bar.childElementCount === before.size ? page.segments : [];
+  const drawn = new Map<number, HTMLElement>();
+  segments.forEach((s, i) => {
+    if (s.end <= s.start) return;
+    let el = before.get(i);
+    if (!el) {
+      el = document.createElement('div');
+      el.dataset.segment = String(i + 1);
+      segmentlook(el, s, i + 1, i + 1 === highlight);
+    } else if (!samesegment(shown[i], s)) segmentlook(el, s, i + 1, i + 1 === highlight);
+    drawn.set(i, el);
+  });
+  const same = drawn.size === before.size && [...drawn.keys()].every((i) => before.get(i) === drawn.get(i)) && bar.childElementCount === drawn.size;
+  if (!same) bar.replaceChildren(...drawn.values());
   page.segments = segments;
+  page.drawn = drawn;
 }
 
+// The rows in view follow the locks; the others are drawn with them when they come into view.
 function showlocks(): void {
   const plan = page.plan;
   if (!plan) return;
-  const views = agenda_lockview(plan.locked);
+  page.views = agenda_lockview(plan.locked);
   document.querySelectorAll<HTMLElement>('#agenda_rows .agenda-row').forEach((li) => {
-    const view = views[Number(li.dataset.row)];
+    const view = page.views[Number(li.dataset.row)];
     if (!view) return;
     const lock = li.querySelector<HTMLElement>('.agenda-lock');
     if (lock) {
@@ -190,8 +213,9 @@ function showlocks(): void {
   });
 }
 
+// The field of a row in view; a row out of view shows its minutes when it is drawn.
 function minutesfield(index: number): HTMLInputElement | null {
-  return document.getElementById('agenda_rows')?.children[index]?.querySelector<HTMLInputElement>('.agenda-minutes') ?? null;
+  return document.querySelector<HTMLInputElement>(`#agenda_rows .agenda-row[data-row="${index}"] .agenda-minutes`);
 }
 
 // Only the rows that changed are written; the total line and the bar follow.

@@ -23,6 +23,11 @@ export interface ListOptions<T> {
   onmore?: (item: T, index: number, row: HTMLElement) => void;
   /** Dragging rows: reports the move once the row is dropped (positions as `array_move` takes them). */
   onsort?: (from: number, to: number) => void;
+  /**
+   * Keeps the rows drawn once (the default). A list whose rows show state that changes outside its
+   * items draws each row from `renderItem` whenever it comes into view instead.
+   */
+  cache?: boolean;
 }
 
 export interface ListHandle<T> {
@@ -141,7 +146,7 @@ export function createvirtuallist<T>(elOrId: Element | string, options: ListOpti
     rowsBefore: screenrows(options.height),
     rowsAfter: screenrows(options.height),
     // Rows drawn once are kept, so that scrolling back does not build them from markup again.
-    cache: true,
+    cache: options.cache ?? true,
   } as VirtualList.Parameters) as unknown as KitVirtualList;
 
   const itemat = (index: number): T => vl.items[index] as T;
