@@ -193,6 +193,19 @@ export async function rawread(page, name) {
   }, name);
 }
 
+/**
+ * The floor of a group's summary: its records read in one go (decompressed and parsed) and gathered
+ * into entries, at the CPU the page runs at, nothing drawn.
+ */
+export async function summaryfloor(page, group) {
+  return page.evaluate(async (group) => {
+    const t0 = performance.now();
+    const records = (await window.quorix.readsavedmeetings(await window.quorix.stor_listids(group))).filter(Boolean);
+    window.quorix.event_summary_gather(records, () => ({ type_icon: '', sec_icon: '' }));
+    return performance.now() - t0;
+  }, group);
+}
+
 export async function savecount(page, key) {
   return page.evaluate((k) => window.quorix.log().split(`Saving '${k}'`).length - 1, key);
 }

@@ -17,7 +17,7 @@ import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import * as lib from './lib.mjs';
 
-const { median, frame, phonecpu, cdpof, throttle, slownetwork, readytime, listtime, onroute, busy, watchtasks, armtap, frames, rawput, rawread, savecount, savedagain, makephotos, seedmeetings } = lib;
+const { median, frame, phonecpu, cdpof, throttle, slownetwork, readytime, listtime, onroute, busy, watchtasks, armtap, frames, rawput, rawread, savecount, savedagain, makephotos, seedmeetings, summaryfloor } = lib;
 
 const reps = Number(process.env.REPS || 5);
 const only = process.env.ONLY ? new Set(process.env.ONLY.split(',')) : null;
@@ -527,7 +527,7 @@ async function bigmeeting(bench) {
   await ctx.close();
 }
 
-/** The summary of a group of 66 and of 333 meetings (phone), against reading their records. */
+/** The summary of a group of 66 and of 333 meetings (phone), against reading and gathering their records. */
 async function summary(bench) {
   const ctx = await bench.context();
   const page = await ctx.newPage();
@@ -541,15 +541,18 @@ async function summary(bench) {
     await page.locator('#virtual-list-saved .item-title', { hasText: `Summary ${n}` }).click();
     await onroute(page, 'saved-group');
     await page.waitForTimeout(1000);
-    const floor = await page.evaluate(async (group) => {
+    // The records read one at a time at the machine's own speed, as the floor stood before the store read many at once.
+    const onebyone = await page.evaluate(async (group) => {
       const t0 = performance.now();
       for (const id of await window.quorix.stor_listids(group)) JSON.parse(String(await window.quorix.stor_get('sav_' + id)));
       return performance.now() - t0;
     }, `Summary ${n}`);
     const walls = [];
     const longest = [];
+    const floors = [];
     for (let r = 0; r < Math.min(reps, 3); r++) {
       await throttle(cdp, phonecpu);
+      floors.push(await summaryfloor(page, `Summary ${n}`));
       const shown = await busy(page, cdp, async () => {
         const marks = await page.evaluate(() => performance.getEntriesByName('quorix-summary').length);
         const t0 = await page.evaluate(() => performance.now());
@@ -564,7 +567,8 @@ async function summary(bench) {
       await onroute(page, 'saved-group');
       await page.waitForTimeout(500);
     }
-    report(`group summary, ${n} meetings (phone)`, median(walls), floor, times(3));
+    report(`group summary, ${n} meetings (phone)`, median(walls), median(floors), times(3));
+    report(`group summary, ${n} meetings: the records read one at a time (desktop)`, onebyone, null);
     report(`group summary, ${n} meetings (phone): longest task`, median(longest), null, notask(100));
     await page.click('#back-from-group');
     await onroute(page, 'index');

@@ -1,7 +1,7 @@
 // How the agenda page and the summary item page grow with their data: the agenda page opened with
 // 1,000, 3,000 and 10,000 agenda items and one "+" step there, and one summary item that occurs in
 // 2,000 meetings of a group. Run by run.mjs (SCALE=agenda or SCALE=summary for one of them); each
-// figure is the wall time of one user action.
+// figure is the wall time of one user action, at the machine's own speed.
 
 const agendasizes = [1000, 3000, 10000];
 const summarymeetings = 2000;
@@ -76,7 +76,7 @@ async function ready(page) {
   await page.waitForFunction(() => document.documentElement.dataset.ready === 'true', null, { timeout: 120000 });
 }
 
-async function agendafigures(page, report) {
+async function agendafigures(page, { report, atmost }) {
   for (const n of agendasizes) {
     await store(page, [['agenda' + n, record('agenda' + n, 'Agenda ' + n, day(n), { theevent_minutes: Array.from({ length: n }, (_, i) => agendaitem(i)) })]]);
     await page.reload();
@@ -92,8 +92,9 @@ async function agendafigures(page, report) {
     await still(page);
     const from = await page.evaluate((first) => document.querySelector(first)?.value, first);
     const step = await untilpainted(page, 'pointerdown', { changed: { field: first, from } }, () => page.locator('#agenda_rows .agenda-row[data-row="0"] [data-action="plus"]').click());
-    report(`agenda page, ${n.toLocaleString('en')} items: opening`, open);
-    report(`agenda page, ${n.toLocaleString('en')} items: one "+" step`, step);
+    // A long agenda opens and steps as a short one does.
+    report(`agenda page, ${n.toLocaleString('en')} items: opening, tap to painted`, open, null, atmost(300));
+    report(`agenda page, ${n.toLocaleString('en')} items: one "+" step, tap to painted`, step, null, atmost(100));
     await page.click('#leave_agenda');
     await page.locator('.page-current[data-name="persons"]').waitFor({ timeout: 120000 });
     await page.click('#back-fromevent');
@@ -102,7 +103,7 @@ async function agendafigures(page, report) {
   }
 }
 
-async function summaryfigure(page, report) {
+async function summaryfigure(page, { report, atmost, times, summaryfloor }) {
   const action = { id: 'same', type: 'action', ishtml: false, due: '2030/01/01', person: 'p1', title: '', content: 'The action of every meeting', header: 'Follow it', time: '', objective: '', fulfillment: 10, type_icon: 'schedule', sec_icon: '' };
   // Each meeting: the one action they all share and nine items of its own.
   const own = (m, i) => ({ ...action, id: `own${m}_${i}`, type: ['action', 'decision', 'info'][i % 3], header: 'Own ' + i, content: 'Item ' + i + ' of meeting ' + m });
@@ -116,19 +117,21 @@ async function summaryfigure(page, report) {
   await page.locator('#virtual-list-saved .item-title', { hasText: 'Big group' }).first().click();
   await page.locator('.page-current[data-name="saved-group"]').waitFor();
   await page.waitForFunction(() => !document.querySelector('.router-transition, .page-transitioning'));
+  const floor = await summaryfloor(page, 'Big group');
   const gather = await timed(async () => {
     await page.click('#event_summary');
     await page.waitForFunction(() => performance.getEntriesByName('quorix-summary').length > 0, null, { timeout: 600000 });
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   });
-  report(`summary of ${summarymeetings.toLocaleString('en')} meetings of 10 items: gathering`, gather);
+  report(`summary of ${summarymeetings.toLocaleString('en')} meetings of 10 items: gathering`, gather, floor, times(3));
+  await still(page);
   const open = await timed(async () => {
     await page.locator('#summary_list li.summary-row').first().click();
     await page.locator('.page-current[data-name="summaryitem"]').waitFor({ timeout: 600000 });
     await page.waitForFunction((n) => document.querySelectorAll('#summaryitem_data_select option').length === n, summarymeetings, { timeout: 600000 });
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   });
-  report(`summary item in ${summarymeetings.toLocaleString('en')} meetings: opening`, open);
+  report(`summary item in ${summarymeetings.toLocaleString('en')} meetings: opening`, open, null, atmost(500));
 }
 
 /** The figures of growth, each in a fresh context of the bench's browser. */
@@ -139,7 +142,7 @@ export default async function scale(bench) {
     const page = await ctx.newPage();
     await page.goto(bench.url);
     await ready(page);
-    await run(page, bench.report);
+    await run(page, bench);
     await ctx.close();
   }
 }

@@ -11,13 +11,14 @@ import { createObject } from '../meeting/record';
 import { opensavedevent } from '../meeting/steps.ops';
 import { listsavedevents } from '../library/saved.page';
 import { datepickers } from '../library/editor.page';
-import { stor_listids, stor_listsavedevents } from '../meeting/records.ops';
+import { readsavedmeetings, stor_listids, stor_listsavedevents } from '../meeting/records.ops';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { download } from '../output/download.ops';
 import { send_email } from '../output/email.ops';
 import { minutesstate } from '../output/minutesstate';
 import { calendarstate } from '../meeting/calendarstate';
+import { event_summary_gather } from '../summary/gather';
 import { services, useservice } from '../platform';
 import { fakecalendar } from '../platform/calendar/fake';
 import type { CalendarEventRecord } from '../platform/calendar/types';
@@ -106,6 +107,9 @@ export interface QuorixHooks {
   stor_list: typeof stor_list;
   stor_listsavedevents: typeof stor_listsavedevents;
   savecurrentevent: typeof savecurrentevent;
+  // The floor of the summary: the records read in one go and gathered, nothing drawn.
+  readsavedmeetings: typeof readsavedmeetings;
+  event_summary_gather: typeof event_summary_gather;
   addphoto(image: Blob): void;
   closeallpopovers: typeof closeallpopovers;
   /** The minutes document of the last composition. */
@@ -148,6 +152,8 @@ export function exposedeveloperhooks(): void {
     stor_list,
     stor_listsavedevents,
     savecurrentevent,
+    readsavedmeetings,
+    event_summary_gather,
     addphoto,
     closeallpopovers,
     minuteshtml: () => minutesstate.thehtml_doc,

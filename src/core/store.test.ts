@@ -18,6 +18,7 @@ import {
   osversiontoint,
   stor_delete,
   stor_get,
+  stor_getmany,
   stor_getwithimages,
   stor_keepaside,
   stor_list,
@@ -112,6 +113,19 @@ describe('reads, writes and deletes', () => {
     await stor_set('s', 'v', false, 'whatever');
     expect(await stor_get('s', 'db_settings')).toBe('v');
     expect(await stor_get('s', 'db')).toBe('');
+  });
+
+  it('reads several documents at once in the order asked, compressed or not; a missing or deleted one gives the empty text', async () => {
+    const long = 'x'.repeat(30000) + 'end';
+    await stor_set('k1', 'one', true);
+    await stor_set('k2', long, true);
+    await stor_set('k3', 'plain', false);
+    await stor_set('k4', true, false);
+    await stor_set('gone', 'soon', true);
+    await stor_delete('gone');
+    expect(await stor_getmany(['k3', 'missing', 'k2', 'gone', 'k1', 'k4'])).toEqual(['plain', '', long, '', 'one', true]);
+    expect(await stor_getmany([])).toEqual([]);
+    expect(app.log).toContain('Getting 6 documents from DB db');
   });
 
   it('keeps booleans as booleans', async () => {
@@ -348,6 +362,7 @@ describe('on a full disk', () => {
     expect(JSON.parse(String(val)).group).toBe('A');
     expect(await Promise.all(images.map((i) => i.text()))).toEqual(['photo']);
     expect(await stor_get('sav_missing')).toBe('');
+    expect((await stor_getmany(['sav_a', 'sav_missing'])).map((v) => (v === '' ? '' : JSON.parse(String(v)).group))).toEqual(['A', '']);
     expect(await stor_listids()).toEqual(['a']);
     expect((await stor_listdocs('db'))?.map((d) => d._id)).toEqual(['sav_a']);
     space();

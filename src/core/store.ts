@@ -227,7 +227,7 @@ function compressionallowed(): boolean {
 const workerlimit = 20000;
 let worker: Worker | null | undefined;
 let jobs = 0;
-const waiting = new Map<number, { resolve: (text: string) => void; reject: (err: Error) => void }>();
+const waiting = new Map<number, { resolve: (out: string | string[]) => void; reject: (err: Error) => void }>();
 
 function compressworker(): Worker | null {
   if (worker !== undefined) return worker;
@@ -235,7 +235,7 @@ function compressworker(): Worker | null {
   if (typeof Worker === 'undefined') return worker;
   try {
     const w = new Worker(new URL('./compress.worker.ts', import.meta.url), { type: 'module' });
-    w.onmessage = (e: MessageEvent<{ id: number; out?: string; error?: string }>) => {
+    w.onmessage = (e: MessageEvent<{ id: number; out?: string | string[]; error?: string }>) => {
       const job = waiting.get(e.data.id);
       waiting.delete(e.data.id);
       if (e.data.error !== undefined) job?.reject(new Error(e.data.error));
@@ -258,11 +258,23 @@ function inworker(op: 'compress' | 'decompress', text: string, away = false): Pr
   const w = away || text.length >= workerlimit ? compressworker() : null;
   const here = () => (op === 'compress' ? LZString.compress(text) : (LZString.decompress(text) ?? ''));
   if (!w) return Promise.resolve(here());
+  return post(w, op, text).then((out) => String(out), here);
+}
+
+function post(w: Worker, op: 'compress' | 'decompress', text: string | string[]): Promise<string | string[]> {
   const id = ++jobs;
-  return new Promise<string>((resolve, reject) => {
+  return new Promise<string | string[]>((resolve, reject) => {
     waiting.set(id, { resolve, reject });
     w.postMessage({ id, op, text });
-  }).catch(here);
+  });
+}
+
+/** The texts of several compressed forms, in one message away from the page where there is a worker. */
+function decompresstexts(texts: string[]): Promise<string[]> {
+  const here = () => texts.map((t) => LZString.decompress(t) ?? '');
+  const w = texts.length > 0 ? compressworker() : null;
+  if (!w) return Promise.resolve(here());
+  return post(w, 'decompress', texts).then((out) => (Array.isArray(out) && out.length === texts.length ? out : here()), here);
 }
 
 /** The compressed form of a text, made away from the page where possible. */
@@ -566,6 +578,35 @@ export function stor_get(key: string, store = 'db'): Promise<StoredValue> {
       logger(`Error getting '${key}' from DB ${store}' / Status: '${status(err)}'`);
       return '';
     }
+  });
+}
+
+/**
+ * The values of several documents in one read, in the order of the keys: the empty text for one
+ * that is missing or cannot be read. Their compressed texts are decoded together away from the page.
+ */
+export function stor_getmany(keys: readonly string[], store = 'db'): Promise<StoredValue[]> {
+  return enqueue(store, async (db) => {
+    // A worker that has not run yet starts while the database reads.
+    if (keys.length > 0) compressworker();
+    let docs: (StoredDoc | null)[];
+    try {
+      const all = await db.allDocs({ keys: [...keys], include_docs: true });
+      docs = all.rows.map((row) => ('doc' in row && row.doc ? row.doc : null));
+    } catch (err) {
+      failed(store, err);
+      logger(`Error getting ${keys.length} documents from DB ${store}' / Status: '${status(err)}'`);
+      docs = [];
+      for (const key of keys) docs.push(await readdirect(db, key, err).catch(() => null));
+    }
+    const packed = docs.flatMap((doc) => (doc?.comp && typeof doc.val === 'string' ? [doc.val] : []));
+    const unpacked = await decompresstexts(packed);
+    let at = 0;
+    logger(`Getting ${keys.length} documents from DB ${store}`);
+    return docs.map((doc) => {
+      if (!doc) return '';
+      return doc.comp && typeof doc.val === 'string' ? (unpacked[at++] ?? '') : doc.val;
+    });
   });
 }
 

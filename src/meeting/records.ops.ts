@@ -1,6 +1,6 @@
 // The saved meetings as the lists and the version update see them.
 import { logger } from '../core/app';
-import { setindexer, stor_delete, stor_get, stor_getwithimages, stor_hassearchtexts, stor_listindex, stor_listsearchtexts, stor_rewrite, stor_set } from '../core/store';
+import { setindexer, stor_delete, stor_get, stor_getmany, stor_getwithimages, stor_hassearchtexts, stor_listindex, stor_listsearchtexts, stor_rewrite, stor_set } from '../core/store';
 import { prefs } from '../localisation/prefs';
 import { buildentries, searchstring, type ListEntry, type MeetingSummary } from './entries';
 import { parsemeetingrecord } from './parse';
@@ -105,6 +105,13 @@ export function db_update(version: number): Promise<void> {
 /** The stored record of a saved meeting, parsed; null when it is missing or unreadable. */
 export async function readsavedmeeting(id: string): Promise<MeetingRecord | null> {
   return parsemeetingrecord(await stor_get('sav_' + id), 'sav_' + id);
+}
+
+/** The stored records of several saved meetings in one read, parsed, in the order of the ids; null for one that is missing or unreadable. */
+export async function readsavedmeetings(ids: readonly string[]): Promise<(MeetingRecord | null)[]> {
+  const keys = ids.map((id) => 'sav_' + id);
+  const values = await stor_getmany(keys);
+  return values.map((value, i) => parsemeetingrecord(value, keys[i] as string));
 }
 
 /** The pictures stored beside a saved meeting's record. */

@@ -4,10 +4,10 @@ import { logger } from '../core/app';
 import { escapehtml } from '../core/helpers';
 import { minutesitem_geticon } from '../items/itemrules';
 import { meeting } from '../meeting/current.ops';
-import { readsavedmeeting, stor_listsavedevents } from '../meeting/records.ops';
+import { readsavedmeetings, stor_listsavedevents } from '../meeting/records.ops';
 import { prefs } from '../localisation/prefs';
 import { onarrival } from '../sync/arrivals';
-import { currentroute, navigate, onpagebeforein, theme } from '../ui/app';
+import { currentroute, navigate, theme } from '../ui/app';
 import { on, setshown } from '../ui/dom';
 import { createvirtuallist, listrow, type ListHandle } from '../ui/lists';
 import { getselectvalue, SmartSelectSetElements } from '../ui/select';
@@ -65,7 +65,7 @@ export function filter_summary(): void {
 }
 
 /**
- * The filter after a meeting was read: an entry keeps the state of the newest meeting that holds
+ * The filter after meetings were read: an entry keeps the state of the newest meeting that holds
  * it, so only the entries added since `from` can pass anew; they are filtered and appended.
  */
 function filter_added(from: number): void {
@@ -77,31 +77,53 @@ function filter_added(from: number): void {
   else display_summary();
 }
 
+function showfirst(): void {
+  filter_summary();
+  setshown('summary_list', true);
+}
+
 /** `event_summary`: gathers the entries of the group whose list is shown, meeting by meeting, newest first. */
 export async function event_summary(): Promise<void> {
+  // The store reads while the page slides in.
+  const gathering = gathersummary();
   navigate('/summary/');
-  await gathersummary();
+  await gathering;
 }
+
+// Meetings are read this many at a time in one read of the store, the next batch read while one is
+// gathered; the list is drawn once per batch.
+const batchsize = 50;
 
 async function gathersummary(): Promise<void> {
   const run = begingathering();
-  filltypes();
-  filter_summary();
   const group = meeting.current_group;
-  if (!group) return;
+  const ids = group ? stor_listsavedevents(group, false).then((entries) => (entries ?? []).map((entry) => entry.id)) : Promise.resolve([]);
+  const read = async (at: number) => {
+    const batch = (await ids).slice(at, at + batchsize);
+    return batch.length > 0 ? readsavedmeetings(batch) : [];
+  };
+  let next = read(0);
+  filltypes();
+  // Coming to the page, the rows of the last gathering stay out of sight until the first meetings
+  // are in, which are drawn in their place; a gathering on the page shows its old rows until then.
+  if (currentroute() !== '/summary/') setshown('summary_list', false);
   const rule = iconrule();
-  for (const entry of (await stor_listsavedevents(group, false)) ?? []) {
-    const record = await readsavedmeeting(entry.id);
+  const all = await ids;
+  for (let at = 0; at < all.length; at += batchsize) {
+    const records = await next;
+    next = read(at + batchsize);
     // A newer press of the button gathers anew: this one stops adding.
     if (run !== summarystate.gathering) return;
-    if (!record) {
-      logger("event_summary: the record '" + entry.id + "' cannot be read");
-      continue;
-    }
     const before = summarystate.summary_minutesitem.length;
-    summary_addmeeting(summarystate.summary_minutesitem, { ...record, id: entry.id }, rule);
-    filter_added(before);
+    records.forEach((record, i) => {
+      const id = all[at + i] as string;
+      if (record) summary_addmeeting(summarystate.summary_minutesitem, { ...record, id }, rule);
+      else logger("event_summary: the record '" + id + "' cannot be read");
+    });
+    if (at === 0) showfirst();
+    else filter_added(before);
   }
+  if (all.length === 0 && run === summarystate.gathering) showfirst();
   performance.mark('quorix-summary');
 }
 
@@ -121,8 +143,6 @@ export function wire(): void {
     setsummaryfilter(getselectvalue('summary_filter') || '1');
     filter_summary();
   });
-  // The rows are drawn while the page waits outside the view: drawn again once it is seen.
-  onpagebeforein('summary', () => list?.update());
   // Meetings of the group that came from another device are gathered again while it is shown.
   onarrival(() => (currentroute() === '/summary/' ? gathersummary() : undefined));
 }
