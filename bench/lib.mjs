@@ -200,8 +200,10 @@ export async function rawread(page, name) {
 export async function summaryfloor(page, group) {
   return page.evaluate(async (group) => {
     const t0 = performance.now();
-    const records = (await window.quorix.readsavedmeetings(await window.quorix.stor_listids(group))).filter(Boolean);
-    window.quorix.event_summary_gather(records, () => ({ type_icon: '', sec_icon: '' }));
+    const entries = [];
+    for (const record of await window.quorix.readsavedmeetings(await window.quorix.stor_listids(group))) {
+      if (record) window.quorix.summary_addmeeting(entries, record, () => ({ type_icon: '', sec_icon: '' }));
+    }
     return performance.now() - t0;
   }, group);
 }

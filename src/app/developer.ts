@@ -18,7 +18,7 @@ import { download } from '../output/download.ops';
 import { send_email } from '../output/email.ops';
 import { minutesstate } from '../output/minutesstate';
 import { calendarstate } from '../meeting/calendarstate';
-import { event_summary_gather } from '../summary/gather';
+import { summary_addmeeting } from '../summary/gather';
 import { services, useservice } from '../platform';
 import { fakecalendar } from '../platform/calendar/fake';
 import type { CalendarEventRecord } from '../platform/calendar/types';
@@ -109,7 +109,7 @@ export interface QuorixHooks {
   savecurrentevent: typeof savecurrentevent;
   // The floor of the summary: the records read in one go and gathered, nothing drawn.
   readsavedmeetings: typeof readsavedmeetings;
-  event_summary_gather: typeof event_summary_gather;
+  summary_addmeeting: typeof summary_addmeeting;
   addphoto(image: Blob): void;
   closeallpopovers: typeof closeallpopovers;
   /** The minutes document of the last composition. */
@@ -153,7 +153,7 @@ export function exposedeveloperhooks(): void {
     stor_listsavedevents,
     savecurrentevent,
     readsavedmeetings,
-    event_summary_gather,
+    summary_addmeeting,
     addphoto,
     closeallpopovers,
     minuteshtml: () => minutesstate.thehtml_doc,
