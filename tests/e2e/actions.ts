@@ -234,13 +234,14 @@ export async function failwrites(page: Page, database: string, mode: 'once' | 'a
   await page.evaluate(
     ([name, m, k]) => {
       const proto = IDBObjectStore.prototype;
-      const w = window as unknown as { __quorixput?: IDBObjectStore['put']; __quorixfailing?: Set<string> };
+      const w = window as unknown as { __quorixput?: IDBObjectStore['put']; __quorixfailing?: Set<string>; __quorixrefused?: number };
       w.__quorixput ??= proto.put;
       const put = w.__quorixput;
       const failing = (w.__quorixfailing ??= new Set());
       failing.add(name);
       proto.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
         if (!failing.has(this.transaction.db.name)) return put.apply(this, args);
+        w.__quorixrefused = (w.__quorixrefused ?? 0) + 1;
         if (m === 'once') failing.delete(this.transaction.db.name);
         if (k === 'throw') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         // A full disk aborts the transaction once its requests are under way, not inside the call.
@@ -252,6 +253,11 @@ export async function failwrites(page: Page, database: string, mode: 'once' | 'a
     },
     [database, mode, kind] as const,
   );
+}
+
+/** How many writes `failwrites` has refused so far in this page. */
+export function refusedwrites(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __quorixrefused?: number }).__quorixrefused ?? 0);
 }
 
 /** Every write goes through again. */

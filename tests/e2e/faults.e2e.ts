@@ -8,6 +8,7 @@ import {
   onroute,
   leavehome,
   openrecord,
+  refusedwrites,
   rowaction,
   save,
   savedids,
@@ -106,9 +107,11 @@ describe.each(['throw', 'abort'] as const)('a storage write that fails (%s)', (k
     await watchtoasts(page);
     await failwrites(page, '_pouch_db_settings', 'always', kind);
     await typeinto(page, 'eventdetails_title_placeholder', 'Second');
-    await page.waitForTimeout(400);
-    await typeinto(page, 'eventdetails_title_placeholder', 'Third');
     await expect.poll(() => toasts(page), { timeout: 5000 }).toContain(notkept);
+    const refused = await refusedwrites(page);
+    await typeinto(page, 'eventdetails_title_placeholder', 'Third');
+    await expect.poll(() => refusedwrites(page), { timeout: 5000 }).toBeGreaterThan(refused);
+    // The second refusal is not told again: no notice comes within a while.
     await page.waitForTimeout(800);
     expect((await toasts(page)).filter((t) => t === notkept)).toHaveLength(1);
     expect(await toasts(page)).not.toContain('saved');

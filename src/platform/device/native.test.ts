@@ -67,9 +67,12 @@ describe('the device inside the native shell', () => {
       expect(await nativedevice.appVersion()).toBe('');
       nativedevice.onBackKey(() => undefined);
       nativedevice.quit();
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await vi.waitFor(() => {
+        for (const text of ['no status bar', 'no info', 'no listener', 'no exit']) expect(app.log).toContain(text);
+      });
+      // Node tells an unhandled rejection once the tick that dropped it has ended.
+      await new Promise((resolve) => setImmediate(resolve));
       expect(unhandled).not.toHaveBeenCalled();
-      for (const text of ['no status bar', 'no info', 'no listener', 'no exit']) expect(app.log).toContain(text);
     } finally {
       process.off('unhandledRejection', unhandled);
     }
