@@ -149,21 +149,23 @@ describe('hostile texts everywhere at once', () => {
     await offer.locator('.dialog-button', { hasText: 'me0@example.com' }).click();
     await offer.waitFor({ state: 'detached' });
     await page.waitForFunction(() => !document.querySelector('.popover.modal-in, .popover-backdrop.backdrop-in, .dialog-backdrop.backdrop-in'));
-    for (const button of ['#eventdetails_addperson_contacts2', '#eventdetails_addperson_self2']) {
+    // The contact's two addresses are offered as a choice, and so is the note that the user takes
+    // part already (both shown as text): the first button is taken, then the page it leads to.
+    for (const [button, then] of [
+      ['#eventdetails_addperson_contacts2', 'personsdetails'],
+      ['#eventdetails_addperson_self2', 'persons'],
+    ] as const) {
       await page.click('#event_addperson');
       await page.locator('#popover-eventaddperson.modal-in').waitFor();
       await page.click(button);
-      await page.waitForTimeout(800);
-      await nothingran(page, 'person from ' + button);
-      // A choice of the contact's addresses is offered (shown as text): the first is taken.
       const choice = page.locator('.dialog.modal-in');
-      if (await choice.count()) {
-        await choice.locator('.dialog-button').first().click();
-        await choice.waitFor({ state: 'detached' });
-        await page.waitForTimeout(500);
-        await nothingran(page, 'person page of the contact');
-      }
-      if (await page.locator('.view-main .page-current[data-name="personsdetails"]').count()) await page.click('#leave_personsdetails');
+      await choice.waitFor();
+      await nothingran(page, 'person from ' + button);
+      await choice.locator('.dialog-button').first().click();
+      await choice.waitFor({ state: 'detached' });
+      await onroute(page, then);
+      await nothingran(page, 'page after the choice from ' + button);
+      if (then === 'personsdetails') await page.click('#leave_personsdetails');
       await onroute(page, 'persons');
       await page.waitForFunction(() => !document.querySelector('.popover.modal-in, .popover-backdrop.backdrop-in, .dialog-backdrop.backdrop-in'));
       await nothingran(page, 'meeting page after ' + button);
