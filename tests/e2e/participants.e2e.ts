@@ -63,6 +63,7 @@ async function backhome(page: AppPage): Promise<void> {
 async function setautoadd(page: AppPage, on: boolean): Promise<void> {
   const toggle = page.locator('#settings_autoaddemail_toggle');
   if ((await toggle.isChecked()) !== on) await page.locator('label.toggle:has(#settings_autoaddemail_toggle)').click();
+  await expect.poll(() => toggle.isChecked()).toBe(on);
   await expect.poll(async () => String(await storeget(page, 'autoaddemail', 'db_settings'))).toBe(String(on));
 }
 
