@@ -134,10 +134,14 @@ export async function frames(page, scroll) {
   }, scroll);
 }
 
-/** A raw IndexedDB put of the document that the app stored under the key: the floor of a write. */
-export async function rawput(page, store, key) {
+/**
+ * A raw IndexedDB put of the document that the app stored under the key, the floor of a write:
+ * its current revision as the database holds it (found through its metadata), and with `images`
+ * the pictures kept as its attachments too, all in one transaction as the app's write has them.
+ */
+export async function rawput(page, store, key, { images = false } = {}) {
   return page.evaluate(
-    async ({ store, key }) => {
+    async ({ store, key, images }) => {
       const open = (name) =>
         new Promise((res, rej) => {
           const r = indexedDB.open(name);
@@ -145,32 +149,34 @@ export async function rawput(page, store, key) {
           r.onsuccess = () => res(r.result);
           r.onerror = () => rej(r.error);
         });
+      const get = (t, name, k) =>
+        new Promise((res, rej) => {
+          const r = t.objectStore(name).get(k);
+          r.onsuccess = () => res(r.result);
+          r.onerror = () => rej(r.error);
+        });
       const db = await open('_pouch_' + store);
-      const doc = await new Promise((res, rej) => {
-        const t = db.transaction('by-sequence', 'readonly');
-        const r = t.objectStore('by-sequence').openCursor(null, 'prev');
-        r.onsuccess = () => {
-          const c = r.result;
-          if (!c) return res(null);
-          if (String(c.value._doc_id_rev || '').startsWith(key + '::')) return res(c.value);
-          c.continue();
-        };
-        r.onerror = () => rej(r.error);
-      });
+      const t = db.transaction(['document-store', 'by-sequence', 'attach-store'], 'readonly');
+      const meta = await get(t, 'document-store', key);
+      if (!meta) throw new Error('no stored document ' + key);
+      const doc = await get(t, 'by-sequence', meta.seq);
+      const bodies = [];
+      if (images) for (const a of Object.values(doc._attachments ?? {})) bodies.push((await get(t, 'attach-store', a.digest))?.body);
       db.close();
       const scratch = await open('bench-floor');
       const t0 = performance.now();
       await new Promise((res, rej) => {
-        const t = scratch.transaction('docs', 'readwrite');
-        t.objectStore('docs').put(doc, 'x');
-        t.oncomplete = res;
-        t.onerror = () => rej(t.error);
+        const w = scratch.transaction('docs', 'readwrite');
+        w.objectStore('docs').put(doc, 'x');
+        bodies.forEach((body, i) => w.objectStore('docs').put(body, 'a' + i));
+        w.oncomplete = res;
+        w.onerror = () => rej(w.error);
       });
       const ms = performance.now() - t0;
       scratch.close();
-      return ms;
+      return { ms, chars: String(doc.val ?? '').length + String(doc.blobs ?? '').length, images: bodies.filter(Boolean).length };
     },
-    { store, key },
+    { store, key, images },
   );
 }
 
@@ -294,12 +300,16 @@ export async function seedmeetings(page, count, itemsper, { big = null, groups =
         };
       };
       if (big) await window.quorix.stor_set('sav_' + (big.id ?? 'big'), JSON.stringify({ ...record(99999, big.items, true), id: big.id ?? 'big', event_title: big.title ?? 'Big meeting', group: '' }), true, 'db', photos.slice(0, big.photos));
-      const batch = [];
-      for (let m = start; m < start + count; m++) {
-        batch.push(window.quorix.stor_set(`sav_${prefix}${m}`, JSON.stringify(record(m, itemsper, false)), true));
-        if (batch.length >= 50) await Promise.all(batch.splice(0));
+      // The meetings in their stored form (compressed, as the app writes them), 500 in one batch:
+      // the store and its list index take each batch in one write.
+      for (let m = start; m < start + count; m += 500) {
+        const docs = [];
+        for (let k = m; k < Math.min(start + count, m + 500); k++) {
+          docs.push({ key: `sav_${prefix}${k}`, val: window.quorix.LZString_compress(JSON.stringify(record(k, itemsper, false))), comp: true });
+        }
+        const refused = await window.quorix.stor_setdocs(docs);
+        if (refused.length) throw new Error('the store refused ' + refused.join(', '));
       }
-      await Promise.all(batch);
     },
     { count, itemsper, big, groups, prefix, group, script, start },
   );

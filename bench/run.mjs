@@ -276,6 +276,7 @@ async function homelist(bench, page, cdp) {
   const rows = [];
   const backs = [];
   const leaves = [];
+  const settles = [];
   const leavetasks = [];
   for (let r = 0; r < reps; r++) {
     const tap = await armtap(page);
@@ -287,13 +288,37 @@ async function homelist(bench, page, cdp) {
     const marks = await page.evaluate(() => performance.getEntriesByName('quorix-homelist').length);
     const back = await armtap(page);
     const left = await busy(page, cdp, async () => {
-      const t0 = await page.evaluate(() => performance.now());
+      // Drawn: the home list's rows are in place and painted while the home page fades in (the
+      // kit's fade takes a fixed 500 ms, which is no work of the app); settled: the fade is over.
+      await page.evaluate(
+        (m) => {
+          window.__left = new Promise((resolve) => {
+            let t0 = null;
+            let drawn = null;
+            const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)));
+            window.addEventListener('click', (e) => (t0 = e.timeStamp), { capture: true, once: true });
+            const check = () => {
+              const home = document.querySelector('.view-main .page[data-name="index"]');
+              const moving = !!document.querySelector('.view-main[class*="router-transition"]');
+              const back = home?.classList.contains('page-current') || !!document.querySelector('.view-main[class*="-backward"]');
+              if (drawn === null && t0 !== null && back && performance.getEntriesByName('quorix-homelist').length > m) drawn = painted();
+              if (drawn && home?.classList.contains('page-current') && !moving) {
+                void Promise.all([drawn, painted()]).then(([d, s]) => resolve({ drawn: d - t0, settled: s - t0 }));
+                return;
+              }
+              requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          });
+        },
+        marks,
+      );
       await page.click('#back-fromevent');
-      await page.waitForFunction((m) => document.querySelector('.page-current[data-name="index"]') && performance.getEntriesByName('quorix-homelist').length > m, marks, { timeout: 60000 });
-      return page.evaluate((t0) => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now() - t0), 0))), t0);
+      return page.evaluate(() => window.__left);
     });
     backs.push(await back.result());
-    leaves.push(left.value);
+    leaves.push(left.value.drawn);
+    settles.push(left.value.settled);
     leavetasks.push(left.longest);
     await onroute(page, 'index');
     await page.waitForTimeout(400);
@@ -301,7 +326,8 @@ async function homelist(bench, page, cdp) {
   report('tap → first visible response (phone): a meeting row', median(rows), null, atmost(100));
   report('tap → first visible response (phone): back from a meeting', median(backs), null, atmost(100));
   report('leaving a meeting → home list of 2,000 drawn (phone)', median(leaves), await indexfloor(page), atmost(200));
-  report('leaving a meeting → home list: longest task (phone)', median(leavetasks), null, notask(100));
+  report('leaving a meeting → home page settled, after the kit\'s 500 ms fade (phone)', median(settles), null);
+  report('leaving a meeting → home list: longest task until settled (phone)', median(leavetasks), null, notask(100));
 
   const grouprows = [];
   for (let r = 0; r < Math.min(reps, 3); r++) {
@@ -373,7 +399,7 @@ async function bigmeeting(bench) {
         });
         firstkeys.push(typed);
       }
-      await throttle(cdp, 1);
+      // The floor under the same throttle as the opening.
       floors.push(
         await page.evaluate(async (key) => {
           const t0 = performance.now();
@@ -382,6 +408,7 @@ async function bigmeeting(bench) {
           return performance.now() - t0;
         }, key),
       );
+      await throttle(cdp, 1);
       await page.waitForTimeout(500);
       await leavemeeting(page);
     }
@@ -437,19 +464,24 @@ async function bigmeeting(bench) {
     savetaps.push(await tap.result());
     await throttle(cdp, 1);
   }
-  const floorcurrent = [];
+  // The floors: the autosave as the app wrote it, with its pictures and as its record text alone.
+  const floorimages = [];
+  const floortext = [];
   const floorsaved = [];
   for (let r = 0; r < reps; r++) {
-    floorcurrent.push(await rawput(page, 'db_settings', 'sav_current'));
-    floorsaved.push(await rawput(page, 'db', 'sav_big'));
+    floorimages.push(await rawput(page, 'db_settings', 'sav_current', { images: true }));
+    floortext.push(await rawput(page, 'db_settings', 'sav_current'));
+    floorsaved.push(await rawput(page, 'db', 'sav_big', { images: true }));
   }
-  report('autosave, photos written (desktop): main thread', median(written.map((w) => w.main)), median(floorcurrent), times(1.5));
+  console.log(`  (the autosave's document: ${floorimages[0].chars} characters, ${floorimages[0].images} pictures)`);
+  const floorcurrent = median(floortext.map((f) => f.ms));
+  report('autosave, photos written (desktop): main thread', median(written.map((w) => w.main)), median(floorimages.map((f) => f.ms)), times(1.5));
   report('autosave, photos written (desktop): longest task', median(written.map((w) => w.longest)), null, notask(50));
-  report('autosave, photos unchanged (desktop): main thread', median(unchanged.map((w) => w.main)), median(floorcurrent), times(1.5));
+  report('autosave, photos unchanged (desktop): main thread', median(unchanged.map((w) => w.main)), floorcurrent, times(1.5));
   report('autosave, photos unchanged (desktop): longest task', median(unchanged.map((w) => w.longest)), null, notask(50));
-  report('a key typed into the title, with its autosave (desktop): main thread', median(typed.map((w) => w.main)), median(floorcurrent), null);
+  report('a key typed into the title, with its autosave (desktop): main thread', median(typed.map((w) => w.main)), floorcurrent, null);
   report('a key typed into the title (desktop): longest task', median(typed.map((w) => w.longest)), null, notask(50));
-  report('explicit save (phone): main thread', median(saves.map((w) => w.main)), median(floorsaved), null);
+  report('explicit save (phone): main thread', median(saves.map((w) => w.main)), median(floorsaved.map((f) => f.ms)), null);
   report('tap → first visible response (phone): Save', median(savetaps), null, atmost(100));
 
   // The preview (phone): cold is the first after opening, warm a repeat.

@@ -4,7 +4,7 @@ import { app, logger, setdeveloper } from '../core/app';
 import { decodereport, encodereport } from '../core/bugreport';
 import { config } from '../core/config';
 import { makeid } from '../core/helpers';
-import { stor_get, stor_getwithimages, stor_list, stor_set } from '../core/store';
+import { LZString_compress, stor_get, stor_getwithimages, stor_list, stor_set, stor_setdocs } from '../core/store';
 import { savecurrentevent } from '../meeting/autosave.ops';
 import { addimage, meeting, setminutes } from '../meeting/current.ops';
 import { createObject } from '../meeting/record';
@@ -106,6 +106,9 @@ export interface QuorixHooks {
   listsavedevents: typeof listsavedevents;
   stor_list: typeof stor_list;
   stor_listsavedevents: typeof stor_listsavedevents;
+  // The benchmark's data in batches of their stored form.
+  stor_setdocs: typeof stor_setdocs;
+  LZString_compress: typeof LZString_compress;
   savecurrentevent: typeof savecurrentevent;
   // The floor of the summary: the records read in one go and gathered, nothing drawn.
   readsavedmeetings: typeof readsavedmeetings;
@@ -151,6 +154,8 @@ export function exposedeveloperhooks(): void {
     listsavedevents,
     stor_list,
     stor_listsavedevents,
+    stor_setdocs,
+    LZString_compress,
     savecurrentevent,
     readsavedmeetings,
     summary_addmeeting,

@@ -33,6 +33,9 @@ const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 const page = {
   picker_startdate: null as DateTimePicker | null,
   picker_enddate: null as DateTimePicker | null,
+  // The language, clock and look the pickers were made for: they are made once and made again
+  // only when one of these changed.
+  pickersfor: '',
   itemlist: null as ListHandle<MinutesItem> | null,
 };
 
@@ -160,8 +163,18 @@ function drawitemlist(): void {
   });
 }
 
+function destroypickers(): void {
+  page.picker_startdate?.destroy();
+  page.picker_startdate = null;
+  page.picker_enddate?.destroy();
+  page.picker_enddate = null;
+}
+
 /** Puts the meeting's own fields and dates into the page. */
 function loadfields(): void {
+  const made = [prefs.curr_lan, prefs.time_format, theme()].join('|');
+  if (made !== page.pickersfor) destroypickers();
+  page.pickersfor = made;
   if (page.picker_startdate) adjustdatepicker(page.picker_startdate, meeting.event_start);
   else page.picker_startdate = createdatepicker('eventdetails_start_placeholder', meeting.event_start, adjustendtime);
   if (page.picker_enddate) adjustdatepicker(page.picker_enddate, meeting.event_end);
@@ -172,13 +185,12 @@ function loadfields(): void {
   if (location) location.value = meeting.event_location;
 }
 
+// The pickers stay for the next meeting; only an open one closes.
 function closepage(): void {
   page.itemlist?.destroy();
   page.itemlist = null;
-  page.picker_startdate?.destroy();
-  page.picker_startdate = null;
-  page.picker_enddate?.destroy();
-  page.picker_enddate = null;
+  page.picker_startdate?.close();
+  page.picker_enddate?.close();
 }
 
 export function date_format_changed(): void {

@@ -43,18 +43,68 @@ export interface MeetingSummary {
   group: string;
 }
 
+// What a row made of a summary of the list index: the index keeps a summary's object for as long
+// as its meeting stays as it is, so a list drawn again parses, formats and lower-cases only what
+// changed since (the date patterns and the search text are compared, not assumed).
+interface Made {
+  date_start: Date;
+  date_end: Date;
+  pattern: string;
+  date: string;
+  text: string;
+  lower: string;
+}
+const made = new WeakMap<object, Made>();
+
+function madeof(summary: MeetingSummary): Made {
+  let m = made.get(summary);
+  if (!m) {
+    m = {
+      date_start: parsedate(String(summary.event_start ?? '')),
+      date_end: parsedate(String(summary.event_end ?? '')),
+      pattern: '',
+      date: '',
+      text: '',
+      lower: '',
+    };
+    made.set(summary, m);
+  }
+  return m;
+}
+
 // Records of older versions may lack fields: they are listed all the same.
 function meetingentry(record: MeetingRecord | MeetingSummary, texts: ReadonlyMap<string, string> | null): ListEntry {
-  return {
-    id: record.id,
-    searchstring: 'theevent_minutes' in record ? searchstring(record) : (texts?.get('sav_' + record.id) ?? ''),
-    searchlower: '',
-    title: record.event_title ?? '',
-    date_start: parsedate(String(record.event_start ?? '')),
-    date_end: parsedate(String(record.event_end ?? '')),
-    date: '',
-    img: meetingpicture,
-  };
+  if ('theevent_minutes' in record) {
+    const text = searchstring(record);
+    return {
+      id: record.id,
+      searchstring: text,
+      searchlower: text.toLowerCase(),
+      title: record.event_title ?? '',
+      date_start: parsedate(String(record.event_start ?? '')),
+      date_end: parsedate(String(record.event_end ?? '')),
+      date: '',
+      img: meetingpicture,
+    };
+  }
+  const m = madeof(record);
+  const text = texts?.get('sav_' + record.id) ?? '';
+  if (text !== m.text) {
+    m.text = text;
+    m.lower = text.toLowerCase();
+  }
+  return { id: record.id, searchstring: text, searchlower: m.lower, title: record.event_title ?? '', date_start: m.date_start, date_end: m.date_end, date: '', img: meetingpicture };
+}
+
+function rowdate(record: MeetingRecord | MeetingSummary, entry: ListEntry, date_format: string, time_format: string): string {
+  if ('theevent_minutes' in record) return datetext(entry.date_start, entry.date_end, date_format, time_format);
+  const m = madeof(record);
+  const pattern = date_format + '|' + time_format;
+  if (m.pattern !== pattern) {
+    m.pattern = pattern;
+    m.date = datetext(m.date_start, m.date_end, date_format, time_format);
+  }
+  return m.date;
 }
 
 /**
@@ -73,8 +123,10 @@ export function buildentries(
   const plain: ListEntry[] = [];
   const grouped: { group: string; entry: ListEntry }[] = [];
   for (const record of records) {
-    if (record.group) grouped.push({ group: record.group, entry: meetingentry(record, texts) });
-    else plain.push(meetingentry(record, texts));
+    const entry = meetingentry(record, texts);
+    entry.date = rowdate(record, entry, date_format, time_format);
+    if (record.group) grouped.push({ group: record.group, entry });
+    else plain.push(entry);
   }
 
   let entries: ListEntry[];
@@ -86,7 +138,7 @@ export function buildentries(
         rows.set(name, {
           id: 'group_' + name,
           searchstring: name + '|' + entry.searchstring,
-          searchlower: '',
+          searchlower: name.toLowerCase() + '|' + entry.searchlower,
           title: name,
           date_start: entry.date_start,
           date_end: entry.date_end,
@@ -97,6 +149,7 @@ export function buildentries(
         continue;
       }
       row.searchstring += entry.searchstring;
+      row.searchlower += entry.searchlower;
       if (entry.date_start.getTime() > row.date_start.getTime()) {
         row.date_start = entry.date_start;
         row.date_end = entry.date_end;
@@ -107,10 +160,7 @@ export function buildentries(
     entries = grouped.filter((g) => g.group === group).map((g) => g.entry);
   }
 
-  for (const entry of entries) {
-    entry.date = datetext(entry.date_start, entry.date_end, date_format, time_format);
-    entry.searchlower = entry.searchstring.toLowerCase();
-  }
+  for (const entry of entries) if (entry.eventtype === 'eventgroup') entry.date = datetext(entry.date_start, entry.date_end, date_format, time_format);
   return entries.sort((a, b) => (b.date_start.getTime() || 0) - (a.date_start.getTime() || 0));
 }
 

@@ -50,6 +50,9 @@ function onkey(event: KeyboardEvent): void {
 }
 
 let started = false;
+// Markup mended once, wherever it moves afterwards (a page between the view and its store, a
+// list row drawn again): what is added to it later comes as an addition of its own.
+const mended = new WeakSet<HTMLElement>();
 
 /** Mends the controls and icons of the whole document, now and whenever markup is added. */
 export function startaccessibility(root: HTMLElement = document.body): void {
@@ -61,9 +64,10 @@ export function startaccessibility(root: HTMLElement = document.body): void {
   new MutationObserver((changes) => {
     for (const change of changes) {
       change.addedNodes.forEach((node) => {
-        if (!(node instanceof HTMLElement)) return;
+        if (!(node instanceof HTMLElement) || mended.has(node)) return;
         if (node.matches(controls) || node.matches(icons)) mend(node.parentElement ?? node);
         else mend(node);
+        mended.add(node);
       });
     }
   }).observe(root, { childList: true, subtree: true });

@@ -64,7 +64,8 @@ export function createapp(platform: Platform, look?: Theme): void {
     swipeout: { removeElements: true },
   });
   setkit(app);
-  app.on('pageBeforeIn', (page: { el: HTMLElement }) => refreshlistsin(page.el));
+  // After the transition: drawn before it, the lists would hold up its first frame.
+  app.on('pageAfterIn', (page: { el: HTMLElement }) => refreshlistsin(page.el));
   // A switched-off tool bar item takes no taps, also not from code that clicks it.
   document.addEventListener(
     'click',
@@ -168,6 +169,8 @@ function syncview(): void {
     if (!child.classList.contains('page')) return;
     const name = child.getAttribute('data-name') ?? '';
     if (wanted.has(name)) return;
+    // Taking a focused element out of the view makes the browser work out the styles at once.
+    if (child.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
     child.classList.remove('page-previous', 'page-current', 'page-next');
     store.appendChild(child);
   });

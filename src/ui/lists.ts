@@ -44,6 +44,8 @@ export interface ListHandle<T> {
   search(query: string): number;
   /** Redraws the rows (after the list became visible, for instance). */
   update(): void;
+  /** Redraws the rows if they were drawn while the list's page was hidden. */
+  refresh(): void;
   /** Uncovers the swipe actions of the row shown for that item index (as a swipe would). */
   openswipe(index: number): void;
   /** Closes an opened swipe row. */
@@ -106,7 +108,13 @@ function screenrows(height: unknown): number {
   return typeof height === 'number' ? Math.max(8, Math.ceil(window.innerHeight / height)) : 30;
 }
 
-type KitVirtualList = Omit<VirtualList.VirtualList, 'items'> & { items: unknown[] };
+type KitVirtualList = Omit<VirtualList.VirtualList, 'items'> & {
+  items: unknown[];
+  detachEvents(): void;
+  handleScroll(): void;
+  handleResize(): void;
+  $scrollableParentEl: { on(event: string, handler: () => void): void; off(event: string, handler: () => void): void };
+};
 
 function rowindex(row: HTMLElement): number {
   const fromkit = (row as unknown as { f7VirtualListIndex?: number }).f7VirtualListIndex;
@@ -148,6 +156,18 @@ export function createvirtuallist<T>(elOrId: Element | string, options: ListOpti
     // Rows drawn once are kept, so that scrolling back does not build them from markup again.
     cache: options.cache ?? true,
   } as VirtualList.Parameters) as unknown as KitVirtualList;
+
+  // The kit redraws a list whenever its page comes back, in the task that starts the page
+  // transition; `refreshlistsin` redraws it once the transition is over instead. Scrolling and
+  // resizing stay as the kit has them.
+  vl.detachEvents();
+  const onscroll = () => vl.handleScroll();
+  const onresize = () => {
+    vl.handleResize();
+    drew();
+  };
+  vl.$scrollableParentEl.on('scroll', onscroll);
+  app.on('resize', onresize);
 
   const itemat = (index: number): T => vl.items[index] as T;
   let deleting = false;
@@ -198,6 +218,10 @@ export function createvirtuallist<T>(elOrId: Element | string, options: ListOpti
 
   // The rows a search shows (null: all): a key that shows the same rows draws nothing again.
   let shown: readonly number[] | null = null;
+  // Whether the list drew while its page waited in the hidden store, where it has no size: it
+  // is drawn again when its page comes into view; a list that drew in view is right as it is.
+  let drawnhidden = !!el.closest('#page-store');
+  const drew = () => (drawnhidden ||= !!el.closest('#page-store'));
   const sameshown = (found: readonly number[]) => shown !== null && shown.length === found.length && shown.every((v, i) => v === found[i]);
 
   const handle: ListHandle<T> = {
@@ -206,15 +230,21 @@ export function createvirtuallist<T>(elOrId: Element | string, options: ListOpti
     replaceAllItems: (items) => {
       shown = null;
       vl.replaceAllItems([...items]);
+      drew();
     },
-    appendItems: (items) => vl.appendItems([...items]),
+    appendItems: (items) => {
+      vl.appendItems([...items]);
+      drew();
+    },
     filter: (indexes) => {
       shown = [...indexes];
       vl.filterItems([...indexes]);
+      drew();
     },
     resetFilter: () => {
       shown = null;
       vl.resetFilter();
+      drew();
     },
     search: (query) => {
       if (!query.trim() || !options.searchAll) {
@@ -225,7 +255,13 @@ export function createvirtuallist<T>(elOrId: Element | string, options: ListOpti
       if (!sameshown(found)) handle.filter(found);
       return found.length;
     },
-    update: () => vl.update(),
+    update: () => {
+      vl.update();
+      drawnhidden = false;
+    },
+    refresh: () => {
+      if (drawnhidden) handle.update();
+    },
     openswipe: (index) => {
       const row = Array.from(el.querySelectorAll<HTMLElement>('li.swipeout')).find((li) => rowindex(li) === index);
       if (row) app.swipeout.open(row, 'right');
@@ -238,6 +274,8 @@ export function createvirtuallist<T>(elOrId: Element | string, options: ListOpti
     destroy: () => {
       el.removeEventListener('click', onclick);
       app.off('sortableSort', onsort);
+      vl.$scrollableParentEl.off('scroll', onscroll);
+      app.off('resize', onresize);
       vl.destroy();
       el.innerHTML = '';
       handles.delete(handle as ListHandle<unknown>);
@@ -247,10 +285,10 @@ export function createvirtuallist<T>(elOrId: Element | string, options: ListOpti
   return handle;
 }
 
-/** Redraws the lists inside a page that is coming into view. */
+/** Redraws the lists inside a page that has come into view. */
 export function refreshlistsin(page: Element): void {
   handles.forEach((h) => {
-    if (page.contains(h.el)) h.update();
+    if (page.contains(h.el)) h.refresh();
   });
 }
 

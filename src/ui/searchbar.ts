@@ -45,6 +45,8 @@ export function createsearchbar(el: Element | string, onsearch: (text: string) =
     },
     clear: () => {
       const field = input();
+      // Nothing to empty and nothing to report: the field and the kit's state stay untouched.
+      if (!sb.enabled && (field?.value ?? '') === '') return;
       if (field) field.value = '';
       if (sb.enabled) sb.disable();
       // The kit's own search with its "internal" flag reports without touching the field.
