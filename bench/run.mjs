@@ -280,7 +280,8 @@ async function homelist(bench, page, cdp) {
   const leavetasks = [];
   for (let r = 0; r < reps; r++) {
     const tap = await armtap(page);
-    await page.locator('#virtual-list-saved .item-title').nth(r + 1).click();
+    // A meeting's row, not a group's.
+    await page.locator('#virtual-list-saved li:not(.eventgroup) .item-title').nth(r + 1).click();
     rows.push(await tap.result());
     await onroute(page, 'persons');
     await page.waitForTimeout(600);

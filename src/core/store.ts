@@ -457,7 +457,11 @@ async function upsert(
     }
     if (rev) doc._rev = rev;
     try {
-      return (await db.put(doc)).rev;
+      // One batch of one: `put` copies the document (its pictures too, each copy a new blob) and
+      // hands it to the batch, which copies it again.
+      const [result] = await db.bulkDocs([doc]);
+      if (!result || 'error' in result || !result.rev) throw result ?? new Error('the database gave no answer');
+      return result.rev;
     } catch (err) {
       if ((err as { status?: number }).status !== 409 || attempt >= 3) throw err;
     }

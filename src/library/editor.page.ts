@@ -7,7 +7,7 @@ import { tran, type TranslationKey } from '../localisation/translations';
 import { navigate, theme } from '../ui/app';
 import { createdatetimepicker, type DatePickerHandle as DateTimePicker } from '../ui/datepicker';
 import { alert, toast } from '../ui/dialogs';
-import { escapehtml, on, setshown } from '../ui/dom';
+import { escapehtml, on, pressedwhile, setshown } from '../ui/dom';
 import { createvirtuallist, listrow, type ListHandle } from '../ui/lists';
 import { openpopover } from '../ui/popover';
 import { onautosavefailure } from '../meeting/autosave.ops';
@@ -275,7 +275,7 @@ export function wire(): void {
     e.preventDefault();
     await leaveevent();
   });
-  on('event_save', 'click', () => saveevent());
+  on('event_save', 'click', () => pressedwhile('event_save', saveevent));
   on('meeting_takeover', 'click', () => takeediting());
   on('event_add_group2', 'click', (e) => openpopover('popover-addevent-fromevent', e.currentTarget as Element));
   // Every keystroke reaches the autosave window, not only a field that was left.

@@ -429,10 +429,11 @@ async function differsfromsaved(restored: MeetingRecord): Promise<boolean> {
 function applyrecord(target: string, record: MeetingRecord, copy: boolean, unsaved: boolean, show: (() => void) | null): void {
   // The autosave names its meeting; one without an id becomes a meeting of its own.
   apply(fromrecord(state, target === 'current' ? record.id || makeid(20) : target, record));
-  show?.();
   state.event_saved = false;
   state.event_hash = 0;
+  // Drawn while its page is still out of view, the meeting costs no layout before the page comes.
   showmeeting();
+  show?.();
   if (unsaved) state.event_saved = false;
   state.current_group = record.group;
 

@@ -5,6 +5,7 @@
 // position survive a visit to another page.
 import type { Router } from 'framework7/types';
 import { Framework7, haskit, kit, setkit } from './kit';
+import { nextpaint } from './dom';
 import { refreshlistsin } from './lists';
 import { initsmartselects } from './select';
 
@@ -64,8 +65,8 @@ export function createapp(platform: Platform, look?: Theme): void {
     swipeout: { removeElements: true },
   });
   setkit(app);
-  // After the transition: drawn before it, the lists would hold up its first frame.
-  app.on('pageAfterIn', (page: { el: HTMLElement }) => refreshlistsin(page.el));
+  // After the transition and the page's first frame, which the redraw would hold up otherwise.
+  app.on('pageAfterIn', (page: { el: HTMLElement }) => void nextpaint().then(() => refreshlistsin(page.el)));
   // A switched-off tool bar item takes no taps, also not from code that clicks it.
   document.addEventListener(
     'click',

@@ -50,3 +50,24 @@ export function on(id: string, event: string, handler: Handler): void {
 export function onclass(cls: string, event: string, handler: Handler): void {
   for (const el of Array.from(document.getElementsByClassName(cls))) el.addEventListener(event, guarded(handler));
 }
+
+/** Resolves once the next frame has been painted (at once where nothing paints). */
+export function nextpaint(): Promise<void> {
+  if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * Runs a tool bar link's work with the link shown pressed: the press is painted first, so that
+ * the tap is answered at once however long the work takes, and shown until the work is done.
+ */
+export async function pressedwhile(id: string, work: () => unknown): Promise<void> {
+  const el = document.getElementById(id);
+  el?.classList.add('tab-link-active');
+  try {
+    await nextpaint();
+    await work();
+  } finally {
+    el?.classList.remove('tab-link-active');
+  }
+}

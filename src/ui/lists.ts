@@ -285,8 +285,9 @@ export function createvirtuallist<T>(elOrId: Element | string, options: ListOpti
   return handle;
 }
 
-/** Redraws the lists inside a page that has come into view. */
+/** Redraws the lists inside a page that has come into view (and is still there). */
 export function refreshlistsin(page: Element): void {
+  if (page.closest('#page-store')) return;
   handles.forEach((h) => {
     if (page.contains(h.el)) h.refresh();
   });
