@@ -40,10 +40,12 @@ export async function backup_filecontent(now: Date, check: BackupCheck = () => t
   const breathe = breather();
   const pieces: Blob[] = [];
   let pending = 0;
+  // A piece of a quarter of a million characters of JSON text becomes a Blob within a few
+  // milliseconds even on a slow phone: the encoding of a larger one held the screen by itself.
   const add = (json: string) => {
     writer.add(json);
     pending += json.length;
-    if (pending < 1_000_000) return;
+    if (pending < 250_000) return;
     pieces.push(new Blob(writer.take()));
     pending = 0;
   };
