@@ -7,12 +7,14 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 // The heavy converters and the PDF fonts stay out of the first download: the page puts them into
 // the cache once the first visit has loaded and the browser is idle (the list below), and what is
 // used before that is cached then (runtimeCaching); everything else of the shell is there before
-// the first start.
-const lazyonly = ['**/html-to-docx*', '**/pdfmake-*', '**/*.ttf', '**/*.woff'];
+// the first start. The PDF and Word workers load what they need as chunks of their own (named
+// `….worker.js`); the page has its copies of the converters only for browsers without module
+// workers, which fetch them when they need them.
+const lazyonly = ['**/html-to-docx*', '**/pdfmake-*', '**/*.worker.js', '**/*.ttf', '**/*.woff'];
 
-// The files for the first offline PDF and Word file: the converters and the PDF fonts, not the
-// icon fonts' older formats, which a browser with woff2 never asks for.
-const outputfile = /(^|\/)(html-to-docx[^/]*|pdfmake-[^/]*\.js|(?!Framework7Icons|material-icons)[^/]*\.ttf)$/;
+// The files for the first offline PDF and Word file: the workers' converters and the PDF fonts,
+// not the icon fonts' older formats, which a browser with woff2 never asks for.
+const outputfile = /(^|\/)([^/]*\.worker\.js|(?!Framework7Icons|material-icons)[^/]*\.ttf)$/;
 
 // Lists them in `lazy-assets.json`, which the worker keeps with the shell.
 function lazyassets(): Plugin {
@@ -47,6 +49,8 @@ export default defineConfig({
   base: './',
   define: { global: 'globalThis', __APP_VERSION__: JSON.stringify(version) },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  // The PDF worker loads the engine, the fonts and the hyphenation patterns only as it needs them.
+  worker: { format: 'es', rolldownOptions: { output: { chunkFileNames: 'assets/[name]-[hash].worker.js' } } },
   preview: { host: '127.0.0.1' },
   plugins: [
     kitwithoutcolours(),

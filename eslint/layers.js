@@ -54,6 +54,7 @@ function classify(file) {
   let kind = 'pure';
   if (/\.page\.ts$/.test(base)) kind = 'page';
   else if (/\.ops\.ts$/.test(base)) kind = 'ops';
+  else if (/\.worker\.ts$/.test(base)) kind = 'worker';
   else if (/\.(html|css)(\?raw)?$/.test(base)) kind = 'markup';
   return { rel, folder, kind, base };
 }
@@ -69,6 +70,7 @@ function refusal(from, to, typeonly) {
     return null;
   }
   if (to.folder === 'app') return 'Nothing imports src/app/: it sits above every other folder.';
+  if (to.kind === 'worker') return 'A worker is started by its address (new Worker(new URL(...))), never imported.';
   if (to.rel === 'meeting/meeting.ts' && !owners[to.rel].includes(from.rel)) {
     return 'The open meeting is read through meeting/current.ops.ts and changes only through its owners.';
   }

@@ -19,6 +19,7 @@ tester.run('layers', layers.rules.layers, {
     at('output/senditem.ts', "import { html2text } from '../items/formatted';"),
     at('library/saved.page.ts', "import { personadd } from '../participants/personadd.ops';"),
     at('participants/calendar.page.ts', "import { followup } from '../meeting/followup.ops';"),
+    at('output/pdf.worker.ts', "import { pdf_render } from './pdfrender.ops';"),
   ],
   invalid: [
     refused('items/itemrules.ts', "import { header_safe_email } from '../output/recipients';", 'src/items/ uses only src/localisation/, src/meeting/'),
@@ -45,6 +46,7 @@ tester.run('layers', layers.rules.layers, {
     refused('ui/dialogs.ts', "import { prefs } from '../localisation/prefs';", 'src/ui/ imports only'),
     refused('meeting/current.ops.ts', "import { wire } from '../app/wire';", 'Nothing imports src/app/'),
     refused('library/saved.page.ts', "import markup from '../items/minutesitem.html?raw';", 'Markup is mounted by src/app/'),
+    refused('output/pdf.ops.ts', "import './pdf.worker';", 'never imported'),
     refused('output/pdf.ops.ts', 'const name = "pdfmake"; const m = await import(name);', 'import\\(\\) takes a fixed path'),
   ],
 });

@@ -24,7 +24,7 @@ import { download } from './download.ops';
 import { send_email } from './email.ops';
 import { format_html, format_pdf, format_word, generate_filename, output_formats, pdf_title } from './filename';
 import { minutesstate, setcanuseinitials, setcompanyname, setemailtype, sethtmldoc, setsendchannel } from './minutesstate';
-import { minutes_pdf_base64, pdf_dataurl } from './pdf.ops';
+import { minutes_pdf_base64, minutes_pdf_file } from './pdf.ops';
 import { attachment_from_html, attachment_text, base64_of, email_all, email_rec_cc, minutes_mail_texts, recipientmenu, recipients_question } from './recipients';
 import { minutes_word } from './word.ops';
 import { minutesinput } from './minutesinput';
@@ -345,15 +345,18 @@ export async function createPDF(to: string[], cc: string[]): Promise<void> {
   // The PDF goes out as "unnamed" when the meeting has no title; the meeting keeps its own.
   const title = pdf_title(meeting.event_title);
   const name = generate_filename({ event_start: meeting.event_start, event_title: title }, 'pdf');
-  let base64: string;
+  const tools = { getstate: actionstate, sanitise: sanitisehtml, html2text, test_minutesitemlength };
+  const save = minutesstate.thesendchannel === 'save';
+  let file: Blob | string;
   try {
-    base64 = await minutes_pdf_base64(await openminutes(), prefs, { getstate: actionstate, sanitise: sanitisehtml, html2text, test_minutesitemlength });
+    // A saved file needs the bytes, a mail their base64: the worker makes the one asked for.
+    file = save ? await minutes_pdf_file(await openminutes(), prefs, tools) : await minutes_pdf_base64(await openminutes(), prefs, tools);
   } catch (err) {
     hidebusy();
     return outputfailed('createPDF', err);
   }
-  if (minutesstate.thesendchannel === 'save') return handover(() => download(name, pdf_dataurl(base64), 'application/pdf', false));
-  return handover(() => sendemail5(to, cc, attachment_text(name, base64), false, title));
+  if (file instanceof Blob) return handover(() => download(name, file, 'application/pdf', false));
+  return handover(() => sendemail5(to, cc, attachment_text(name, file), false, title));
 }
 
 /** Subject and body in the minutes language, then the composer. */

@@ -1,7 +1,8 @@
 // The PDF of the minutes, described as a document definition of the layout engine: a layout of
 // its own, not a print of the minutes document. Built anew for every PDF, since the engine
-// changes the definition while it renders it.
-import type { Content, ContextPageSize, CustomTableLayout, StyleDictionary, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+// changes the definition while it renders it. It holds data only, so that it can be handed to the
+// engine's worker: the footer and the tables' lines come with the engine (pdfframe.ts).
+import type { Content, StyleDictionary, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import htmlToPdfmake from 'html-to-pdfmake';
 import { capitalizeFirstLetter } from '../core/helpers';
 import type { MinutesItem } from '../meeting/types';
@@ -24,13 +25,7 @@ import {
   type Sanitise,
 } from './compose';
 import type { PdfFitting } from './pdffit';
-
-/** 10 mm in points. */
-export const pagemargin = (10 / 25.4) * 72;
-export const PDF_fontsize = 10;
-export const pdf_font = 'noto';
-/** The product's web page behind the footer's "Created with" line. */
-export const product_url = 'https://quorix.app';
+import { pagemargin, pdf_font, PDF_fontsize } from './pdfframe';
 
 const percent = (w: number) => w + '%';
 
@@ -109,11 +104,6 @@ export function pdf_html_content(html: string, tools: Pick<PdfTools, 'sanitise' 
   return pdf_safe_content(htmlToPdfmake(clean, { window: tools.window as Window })) as Content;
 }
 
-/** Zero cell padding on all four sides. */
-export function PDF_mi_innerlayout(): CustomTableLayout {
-  return { paddingLeft: () => 0, paddingRight: () => 0, paddingTop: () => 0, paddingBottom: () => 0 };
-}
-
 /** One inner cell: content and picture stacked, its styles, lines left and right except at the ends. */
 export function PDF_mi_process_cell(cell: PdfItemCell, index: number, count: number): TableCell {
   const stack: Content[] = [cell.content];
@@ -171,7 +161,7 @@ export function PDF_mi_groups(rows: PdfItemRow[]): PdfItemRow[][] {
 /** The outer items table: one column, the heading group repeated on every page, rows kept whole while `keep`. */
 export function PDF_mi_createtable(widths: string[], heading: PdfItemRow, rows: PdfItemRow[], keep: boolean): Content {
   const body = [[PDF_mi_process_subtable(widths, [heading], true)], ...PDF_mi_groups(rows).map((g) => [PDF_mi_process_subtable(widths, g)])];
-  return { table: { widths: ['100%'], headerRows: 1, dontBreakRows: keep, body }, layout: PDF_mi_innerlayout() } as Content;
+  return { table: { widths: ['100%'], headerRows: 1, dontBreakRows: keep, body }, layout: 'minutesinner' } as Content;
 }
 
 export interface PdfDefinitionResult {
@@ -180,6 +170,8 @@ export interface PdfDefinitionResult {
   fittings: PdfFitting[];
   /** False once an item's text failed the length test: rows may then break across pages. */
   rowskept: boolean;
+  /** The footer's "Created with" in the minutes language. */
+  createdwith: string;
 }
 
 /** The document definition of the minutes PDF. */
@@ -269,29 +261,10 @@ export function minutes_pdf_definition(meeting: MinutesMeeting, prefs: MinutesPr
     pageOrientation: 'portrait',
     pageMargins: [pagemargin, pagemargin, pagemargin, pagemargin],
     info: { title: doctitle },
-    footer: (currentPage: number, pageCount: number, _size: ContextPageSize): Content => ({
-      columns: [
-        { text: '', width: '*' },
-        { text: `${currentPage} / ${pageCount}`, width: '*', style: ['small', 'center'] },
-        {
-          text: [tran('minutes_created_with', lan), ' ', { text: '"quorix"', link: product_url }],
-          width: '*',
-          style: ['small', 'right'],
-        },
-      ],
-      margin: [pagemargin, 0, pagemargin, 20],
-    }),
     content: [
       { table: { widths: ['50%', '50%'], body: [[{ text: doctitle, style: 'header' }, logoblock]] }, layout: 'noBorders' },
       blank,
-      {
-        table: { widths: ['100%'], dontBreakRows: true, body: facts },
-        layout: {
-          hLineWidth: (i, node) => (i === 0 || i === node.table.body.length ? 1 : 0),
-          vLineWidth: () => 0,
-          hLineColor: () => 'black',
-        },
-      },
+      { table: { widths: ['100%'], dontBreakRows: true, body: facts }, layout: 'minutesfacts' },
       blank,
       { table: { widths: pwidths.map(percent), headerRows: 1, dontBreakRows: true, body: pbody } },
       blank,
@@ -300,5 +273,5 @@ export function minutes_pdf_definition(meeting: MinutesMeeting, prefs: MinutesPr
     defaultStyle: { font: pdf_font, fontSize: PDF_fontsize },
     styles,
   };
-  return { definition, fittings, rowskept: keep };
+  return { definition, fittings, rowskept: keep, createdwith: tran('minutes_created_with', lan) };
 }
