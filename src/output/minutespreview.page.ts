@@ -25,8 +25,8 @@ import { send_email } from './email.ops';
 import { format_html, format_pdf, format_word, generate_filename, output_formats, pdf_title } from './filename';
 import { minutesstate, setcanuseinitials, setcompanyname, setemailtype, sethtmldoc, setsendchannel } from './minutesstate';
 import { minutes_pdf_base64, minutes_pdf_file } from './pdf.ops';
-import { attachment_from_html, attachment_text, base64_of, email_all, email_rec_cc, minutes_mail_texts, recipientmenu, recipients_question } from './recipients';
-import { minutes_word } from './word.ops';
+import { attachment_from_html, attachment_text, email_all, email_rec_cc, minutes_mail_texts, recipientmenu, recipients_question } from './recipients';
+import { minutes_word_base64, minutes_word_file } from './wordfile.ops';
 import { minutesinput } from './minutesinput';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
@@ -298,16 +298,18 @@ export async function sendemail4(to: string[], cc: string[], format: number): Pr
   const event = { event_start: meeting.event_start, event_title: meeting.event_title };
   if (format === format_word) {
     showbusy();
-    let file: Blob;
+    const args = [minutesstate.thehtml_doc, prefs.pagesize, meeting.lan_minutes] as const;
+    let file: Blob | string;
     try {
-      file = await minutes_word(minutesstate.thehtml_doc, prefs.pagesize, meeting.lan_minutes);
+      // A saved file needs the bytes, a mail their base64: the worker makes the one asked for.
+      file = save ? await minutes_word_file(...args) : await minutes_word_base64(...args);
     } catch (err) {
       hidebusy();
       return outputfailed('sendemail4', err);
     }
     const name = generate_filename(event, 'docx');
-    if (save) return handover(() => download(name, file, output_formats[format_word].type, false));
-    const attachment = attachment_text(name, base64_of(new Uint8Array(await file.arrayBuffer())));
+    if (file instanceof Blob) return handover(() => download(name, file, output_formats[format_word].type, false));
+    const attachment = attachment_text(name, file);
     return handover(() => sendemail5(to, cc, attachment));
   }
   if (format === format_pdf) return createPDF(to, cc);
