@@ -210,22 +210,29 @@ const pend = '</p>';
 const cell = (text: string, align?: 'left' | 'center', tag = 'td') =>
   `<${tag}${align ? ` style="text-align:${align};"` : ''}>${pstart}${text}${pend}</${tag}>`;
 const row = (cells: string[]) => '<tr>\n' + cells.join('\n') + '\n</tr>';
-const table = (head: string, rows: string[]) =>
-  '<table>\n<thead>\n' + head + '\n</thead>\n<tbody>\n' + rows.map((r) => r + '\n').join('') + '</tbody>\n</table>';
+const tablestart = (head: string) => '<table>\n<thead>\n' + head + '\n</thead>\n<tbody>\n';
+const tableend = '</tbody>\n</table>';
+const table = (head: string, rows: string[]) => tablestart(head) + rows.map((r) => r + '\n').join('') + tableend;
 
 // Breaks may fall after "/" and "." and before "@" in the narrow deadline column.
 const wbr = (escaped: string) => escaped.replace(/([/.])/g, '$1<wbr>').replaceAll('@', '<wbr>@');
 
 const linebreaks = /\r\n|\r|\n/g;
 
-function description_cell(item: MinutesItem, view: MinutesItemView, sanitise: Sanitise): string {
+// Pictures stand in the document as data URLs of some hundred kilobytes each. While the document
+// is put together they are a short mark, which neither escaped text nor sanitised markup can hold
+// (a "<" there is always "&lt;"), and go in at the end: the text work does not pass over them.
+const picture_mark = (n: number) => `<@picture ${n}>`;
+const picture_marks = /<@picture (\d+)>/g;
+
+function description_cell(item: MinutesItem, view: MinutesItemView, sanitise: Sanitise, picture: (dataurl: string) => string): string {
   let out = '';
   if (view.header !== '') out += '<b>' + escapehtml(view.header) + '</b><br>';
   const content = item.content ?? '';
   if (content !== '') {
     out += item.ishtml === true ? safe_formatted(content, sanitise) : escapehtml(content).replace(linebreaks, '<br>') + '<br>';
   }
-  if (view.img !== '') out += '<img src="' + escapehtml(view.img) + '">';
+  if (view.img !== '') out += '<img src="' + picture(view.img) + '">';
   return out;
 }
 
@@ -291,6 +298,9 @@ export interface ComposedMinutes {
   html: string;
   /** False when a participant lacks initials: the page then switches initials off and disables the list. */
   can_useinitials: boolean;
+  /** The document with the body of the items table empty, and the item rows that `html` holds there, for showing it bit by bit. */
+  shell: string;
+  itemrows: string[];
 }
 
 /** Composes the minutes document of the meeting in its minutes language. */
@@ -320,9 +330,11 @@ export function compose_minutes(meeting: MinutesMeeting, prefs: Pick<MinutesPref
   ];
   if (initials) phead.push(cell(t('minutes_initials'), 'center', 'th'));
 
+  const pictures: string[] = [];
+  const picture = (dataurl: string) => picture_mark(pictures.push(dataurl) - 1);
   const irows = (meeting.theevent_minutes ?? []).map((item) => {
     const view = get_minutesitemobject(item, meeting, can_useinitials, tools.getstate);
-    const desc = description_cell(item, view, tools.sanitise);
+    const desc = description_cell(item, view, tools.sanitise, picture);
     if (item.type === 'agenda') {
       return row([`<td style="text-align:left;background-color:#e8e8e8;font-weight:bold;" colspan=4 > ${pstart}${desc}${pend}</td>`]);
     }
@@ -348,22 +360,28 @@ export function compose_minutes(meeting: MinutesMeeting, prefs: Pick<MinutesPref
     fact(t('minutes_location'), escapehtml(meeting.event_location));
   if (settings.minutes_lastminutesref) facts += fact(t('minutes_lastminutesref'), escapehtml(lastminutesref_text(meeting.lasteventdate, settings)));
 
-  const body =
+  // The items table is put together around its rows: the page shows them a few at a time.
+  const before =
+    minutes_head +
     '<table style="border:none;width:100%;"><tr>' +
     `<td style="border:none;"><h1 id="minutestest_title">${escapehtml(minutes_doctitle(meeting))}</h1></td>` +
-    `<td style="border:none;text-align:right;">${logo ? `<img class="logo" src="${escapehtml(logo)}">` : ''}</td>` +
+    `<td style="border:none;text-align:right;">${logo ? `<img class="logo" src="${picture(logo)}">` : ''}</td>` +
     '</tr></table>\n<hr>\n' +
     facts +
     '<hr>\n' +
     '<span id="minutestest_participants">\n' +
     table(row(phead), prows) +
     '\n</span>\n<span id="minutestest_minutesitem">\n' +
-    table(row(ihead), irows) +
-    '\n</span>\n';
+    tablestart(row(ihead));
+  const after = tableend + '\n</span>\n</body></html>';
 
-  // The minutes never show Markdown's bold marks, wherever they came from.
-  const html = add_soft_hyphens(minutes_head + body.replaceAll('**', '') + '</body></html>');
-  return { html, can_useinitials };
+  // The minutes never show Markdown's bold marks, wherever they came from. Each piece begins and
+  // ends at a tag, so that the pieces come out as the whole document would.
+  const finish = (piece: string) => add_soft_hyphens(piece.replaceAll('**', '')).replace(picture_marks, (_m, n: string) => escapehtml(pictures[Number(n)] ?? ''));
+  const shellbefore = finish(before);
+  const shellafter = finish(after);
+  const itemrows = irows.map((r) => finish(r + '\n'));
+  return { html: shellbefore + itemrows.join('') + shellafter, can_useinitials, shell: shellbefore + shellafter, itemrows };
 }
 
 /** The body content of a minutes document ("" when it has none). */
