@@ -129,6 +129,22 @@ describe('saving, opening and leaving', () => {
     expect(JSON.parse(String(await stor_get('sav_m1'))).theevent_persons).toEqual(record.theevent_persons);
   });
 
+  it('a record that cannot be read opens nothing and is told', async () => {
+    await stor_set('sav_bad', '{not json', true, 'db');
+    await steps.opensavedevent('bad');
+    expect(open.ismeetingopen()).toBe(false);
+    expect(dialogs.alerts).toEqual(['These minutes cannot be opened.']);
+  });
+
+  it('a copy opens under a new id, outside the group, changed, and is told', async () => {
+    const { toast } = await import('../ui/dialogs');
+    await stor_set('sav_m4', JSON.stringify(meetingrecord('m4', { event_title: 'Budget', group: 'Team' })), true, 'db');
+    await steps.opensavedevent('m4', true);
+    expect(meeting).toMatchObject({ event_title: 'Budget (copy)', current_group: '', event_saved: false });
+    expect(meeting.currenteventid).not.toBe('m4');
+    expect(toast).toHaveBeenCalledWith('event copied');
+  });
+
   it.each([
     ['declined: the meeting stays open', false, true],
     ['confirmed: the meeting is left', true, false],

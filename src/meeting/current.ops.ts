@@ -354,17 +354,22 @@ async function readrecord(id: string, recordtext: string): Promise<ReturnType<ty
 
 /**
  * How an opening ended: `opened`, `copied` (a copy of the record is open), `unreadable` (nothing
- * opened, the list stays as it was), `failed` (nothing is open; `shown` when the meeting page had
- * been brought already), `overtaken` (another opening or a leave came first).
+ * opened, the list stays as it was), `failed` (nothing is open), `overtaken` (another opening or
+ * a leave came first).
  */
-export type OpenOutcome = { kind: 'opened' | 'copied' | 'unreadable' | 'overtaken' } | { kind: 'failed'; shown: boolean };
+export type OpenOutcome = 'opened' | 'copied' | 'unreadable' | 'failed' | 'overtaken';
+
+/** How an opening moves between pages: to the meeting page, and back from it when the opening fails there. */
+export interface OpeningPages {
+  show: () => void;
+  back: () => void;
+}
 
 /**
  * Opens a saved meeting, the autosave ("current"), a copy of a saved meeting, or a record given as
- * text; `show` brings the meeting page once the record is read. The caller has taken the opening
- * (`beginopening`).
+ * text. The caller has taken the opening (`beginopening`).
  */
-export async function openrecord(target: string, copy: boolean, recordtext: string, show: () => void): Promise<OpenOutcome> {
+export async function openrecord(target: string, copy: boolean, recordtext: string, pages: OpeningPages): Promise<OpenOutcome> {
   cancelautosave();
   state.dontsave = true;
   state.image_blobs = [];
@@ -373,7 +378,7 @@ export async function openrecord(target: string, copy: boolean, recordtext: stri
     const record = await readrecord(target, recordtext);
     if (!record) {
       logger("opensavedevent: the record '" + target + "' cannot be read");
-      return { kind: 'unreadable' };
+      return 'unreadable';
     }
     // The meeting's lock is known before anything is shown, so that no edit starts in a tab that only shows it.
     const lockid = copy ? '' : target === 'current' ? record.id : target;
@@ -382,22 +387,23 @@ export async function openrecord(target: string, copy: boolean, recordtext: stri
       const held = await lockmeeting(lockid);
       if (opened !== openingnumber()) {
         if (held && held !== 'nolocks') held.release();
-        return { kind: 'overtaken' };
+        return 'overtaken';
       }
       takeeditlock(held);
     }
     const unsaved = target === 'current' && (await differsfromsaved(record));
-    applyrecord(target, record, copy, unsaved, show);
+    applyrecord(target, record, copy, unsaved, pages.show);
     if (!lockid) void claimopened(state.currenteventid);
-    return { kind: copy ? 'copied' : 'opened' };
+    return copy ? 'copied' : 'opened';
   } catch (err) {
     // Half a meeting is never left open: the state is cleared.
     logger("opensavedevent: the record '" + target + "' failed to open: " + String(err));
     const shown = state.currenteventid !== '';
     closestate();
+    if (shown) pages.back();
     // An autosave that cannot be opened is kept aside instead of being offered at every start.
     if (target === 'current') await setasidecurrent();
-    return { kind: 'failed', shown };
+    return 'failed';
   } finally {
     state.dontsave = false;
   }

@@ -102,11 +102,10 @@ export async function opensavedevent(target: string, copy = false, recordtext = 
   if (!beginopening()) return;
   showbusy();
   try {
-    const outcome = await openrecord(target, copy, recordtext, showpage);
-    if (outcome.kind === 'copied') toast(t('events_copytoast2'));
-    if (outcome.kind === 'failed' && outcome.shown) goback();
+    const outcome = await openrecord(target, copy, recordtext, { show: showpage, back: goback });
+    if (outcome === 'copied') toast(t('events_copytoast2'));
     // Told, nothing waits for the answer.
-    if (outcome.kind === 'unreadable' || outcome.kind === 'failed') void alert(t('error_openevent'));
+    if (outcome === 'unreadable' || outcome === 'failed') void alert(t('error_openevent'));
   } finally {
     hidebusy();
   }
