@@ -173,7 +173,7 @@ export function setdates(start: string, end: string): void {
 }
 
 /** Owners that are no longer participants are taken off the items; with none left, all participants own it. */
-export function test_minutesitem_withoutassignee(): void {
+function test_minutesitem_withoutassignee(): void {
   apply(withoutformerowners(state));
 }
 
