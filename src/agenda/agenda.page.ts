@@ -8,14 +8,14 @@ import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { fromto } from '../output/compose';
 import { send_email } from '../output/email.ops';
-import { email_rec_cc } from '../output/recipients';
+import { email_rec_cc, type RecipientChoice } from '../output/recipients';
 import { getme } from '../participants/identities';
 import { currentroute, navigate, onpageafterout, theme } from '../ui/app';
 import { confirm } from '../ui/dialogs';
 import { on, setshown } from '../ui/dom';
 import { createvirtuallist, type ListHandle } from '../ui/lists';
 import { closepopover, openpopover } from '../ui/popover';
-import { agenda_datepattern, agenda_mail, sendagenda3, sendagenda_buttons, sendagenda_check, type RecipientChoice, type RecipientSets } from './agendamail';
+import { agenda_datepattern, agenda_mail, sendagenda3, sendagenda_buttons, sendagenda_check, type RecipientSets } from './agendamail';
 import {
   agenda_lockview,
   agenda_setminutes,

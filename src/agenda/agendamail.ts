@@ -5,10 +5,8 @@ import { escapehtml } from '../core/helpers';
 import type { MinutesItem } from '../meeting/types';
 import type { TranslationKey } from '../localisation/translations';
 import { tran } from '../localisation/translations';
+import { email_me, recipientmenu, type RecipientChoice } from '../output/recipients';
 import { isplanned } from './planning';
-
-/** Recipient choice: 1 all, 2 present only, 3 just me, 4 present with the others in copy. */
-export type RecipientChoice = 1 | 2 | 3 | 4;
 
 /** The four values of `email_rec_cc`: "to", copy, display names without a valid address, own address missing. */
 export type RecipientSets = readonly [to: string[], cc: string[], missing: string[], memissing: boolean];
@@ -22,13 +20,7 @@ export interface AgendaSendButton {
 
 /** The recipient pop-over's buttons in their order, with texts in the app's language. */
 export function sendagenda_buttons(curr_lan: string): AgendaSendButton[] {
-  const buttons: Omit<AgendaSendButton, 'text'>[] = [
-    { id: 'agenda_send_all', key: 'minutes_email_recipients_all', choice: 1 },
-    { id: 'agenda_send_presentcc', key: 'minutes_email_recipients_present_cc', choice: 4 },
-    { id: 'agenda_send_present', key: 'minutes_email_recipients_present', choice: 2 },
-    { id: 'agenda_send_me', key: 'minutes_email_recipients_me', choice: 3 },
-  ];
-  return buttons.map((b) => ({ ...b, text: tran(b.key, curr_lan) }));
+  return recipientmenu.map((b) => ({ id: 'agenda_send_' + b.name, key: b.key, text: tran(b.key, curr_lan), choice: b.choice }));
 }
 
 /** The mail's language: the minutes language when one is set, else the app's. */
@@ -108,7 +100,7 @@ export function sendagenda_check(choice: RecipientChoice, sets: RecipientSets, c
     const text = tran('minutes_email_missing', curr_lan) + '<br>' + missing.map(escapehtml).join('<br>');
     return { action: 'confirm', key: 'minutes_email_missing', text };
   }
-  if (choice === 3 && memissing) return { action: 'confirm', key: 'emailmissingforme', text: tran('emailmissingforme', curr_lan) };
+  if (choice === email_me && memissing) return { action: 'confirm', key: 'emailmissingforme', text: tran('emailmissingforme', curr_lan) };
   return { action: 'send' };
 }
 

@@ -257,8 +257,8 @@ function buttonrow(id: string, key: TranslationKey): string {
 export function sendemail(): void {
   const inner = document.querySelector('#popover-sendemail .popover-inner');
   if (!inner) return;
-  inner.innerHTML = '<div class="block sendemail-buttons"><ul class="sendemail-list">' + recipientmenu.map(({ id, key }) => buttonrow(id, key)).join('') + '</ul></div>';
-  for (const { id, choice } of recipientmenu) on(id, 'click', () => sendemail2(choice));
+  inner.innerHTML = '<div class="block sendemail-buttons"><ul class="sendemail-list">' + recipientmenu.map(({ name, key }) => buttonrow('email_send_' + name, key)).join('') + '</ul></div>';
+  for (const { name, choice } of recipientmenu) on('email_send_' + name, 'click', () => sendemail2(choice));
   const anchor = document.getElementById('send_email');
   if (anchor) openpopover('popover-sendemail', anchor);
 }

@@ -34,23 +34,23 @@ describe('email_rec_cc', () => {
   });
 });
 
-describe('the recipient menu of the minutes', () => {
+describe('the recipient menu of the minutes and the agenda', () => {
   const persons = [present, absent, informed, noaddress];
   const me = 'pat@example.com';
 
   it.each([
-    ['email_send_all', 'All participants', ['pat@example.com', 'abe@example.com', 'ina@example.com'], []],
-    ['email_send_presentcc', 'Present (others in CC) ', ['pat@example.com'], ['abe@example.com', 'ina@example.com']],
-    ['email_send_present', 'Just persons present ', ['pat@example.com'], []],
-    ['email_send_me', 'Just me', ['pat@example.com'], []],
-  ])('%s, "%s", sends to %j with %j in copy', (id, text, to, cc) => {
-    const button = recipientmenu.find((b) => b.id === id);
+    ['all', 'All participants', ['pat@example.com', 'abe@example.com', 'ina@example.com'], []],
+    ['presentcc', 'Present (others in CC) ', ['pat@example.com'], ['abe@example.com', 'ina@example.com']],
+    ['present', 'Just persons present ', ['pat@example.com'], []],
+    ['me', 'Just me', ['pat@example.com'], []],
+  ])('%s, "%s", sends to %j with %j in copy', (name, text, to, cc) => {
+    const button = recipientmenu.find((b) => b.name === name);
     expect(button && tran(button.key, 'en')).toBe(text);
     expect(button && email_rec_cc(button.choice, persons, me)).toMatchObject({ to, cc });
   });
 
   it('lists its buttons in this order', () => {
-    expect(recipientmenu.map((b) => b.id)).toEqual(['email_send_all', 'email_send_presentcc', 'email_send_present', 'email_send_me']);
+    expect(recipientmenu.map((b) => b.name)).toEqual(['all', 'presentcc', 'present', 'me']);
   });
 });
 

@@ -11,12 +11,18 @@ export const email_present = 2;
 export const email_me = 3;
 export const email_present_cc = 4;
 
-/** The recipient pop-over of the minutes, top down: each button, its text and the choice it makes. */
-export const recipientmenu: readonly { id: string; key: TranslationKey; choice: number }[] = [
-  { id: 'email_send_all', key: 'minutes_email_recipients_all', choice: email_all },
-  { id: 'email_send_presentcc', key: 'minutes_email_recipients_present_cc', choice: email_present_cc },
-  { id: 'email_send_present', key: 'minutes_email_recipients_present', choice: email_present },
-  { id: 'email_send_me', key: 'minutes_email_recipients_me', choice: email_me },
+export type RecipientChoice = typeof email_all | typeof email_present | typeof email_me | typeof email_present_cc;
+
+/**
+ * The recipient pop-overs of the minutes and of the agenda, top down: each button's name (its id
+ * is the pop-over's prefix and the name: `email_send_all`, `agenda_send_all`), its text and the
+ * choice it makes.
+ */
+export const recipientmenu: readonly { name: string; key: TranslationKey; choice: RecipientChoice }[] = [
+  { name: 'all', key: 'minutes_email_recipients_all', choice: email_all },
+  { name: 'presentcc', key: 'minutes_email_recipients_present_cc', choice: email_present_cc },
+  { name: 'present', key: 'minutes_email_recipients_present', choice: email_present },
+  { name: 'me', key: 'minutes_email_recipients_me', choice: email_me },
 ];
 
 export interface RecipientLists {
