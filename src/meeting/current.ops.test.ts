@@ -169,3 +169,26 @@ describe('saving, opening and leaving', () => {
     expect(confirm).not.toHaveBeenCalled();
   });
 });
+
+describe('where leaving goes', () => {
+  it.each([
+    ['back to the page it came from', false, 0, 'back'],
+    ['back to the calendar page, changed only once since', true, 0, 'back'],
+    ['home past the calendar page once it has been autosaved twice', true, 1, 'home'],
+  ])('%s', async (_, fromcalendar, changes, where) => {
+    const { goback, navigate } = await import('../ui/app');
+    steps.createemptyevent3(false);
+    if (fromcalendar) open.markopenfromcalendar();
+    await vi.waitFor(async () => expect(await autosaved()).not.toBeNull(), { timeout: 5000 });
+    for (let i = 0; i < changes; i++) {
+      open.setpersons([person('p1', 'Anna ' + i)]);
+      await vi.waitFor(async () => expect((await autosaved())?.theevent_persons?.[0]?.name).toBe('Anna ' + i), { timeout: 5000 });
+    }
+    vi.mocked(goback).mockClear();
+    vi.mocked(navigate).mockClear();
+    await steps.leaveevent(true, true);
+    expect(vi.mocked(navigate).mock.calls).toEqual(where === 'home' ? [['/']] : []);
+    expect(vi.mocked(goback)).toHaveBeenCalledTimes(where === 'back' ? 1 : 0);
+    expect(meeting.openfromcal).toBe(false);
+  });
+});
