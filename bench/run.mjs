@@ -587,11 +587,14 @@ async function summary(bench) {
       await throttle(cdp, phonecpu);
       floors.push(await summaryfloor(page, `Summary ${n}`));
       const shown = await busy(page, cdp, async () => {
-        const marks = await page.evaluate(() => performance.getEntriesByName('quorix-summary').length);
-        const t0 = await page.evaluate(() => performance.now());
+        // From the tap, as the taps are timed, not from the driver's own checks before it.
+        const marks = await page.evaluate(() => {
+          window.addEventListener('pointerdown', (e) => (window.__tapped = e.timeStamp), { capture: true, once: true });
+          return performance.getEntriesByName('quorix-summary').length;
+        });
         await page.click('#event_summary');
         await page.waitForFunction((m) => performance.getEntriesByName('quorix-summary').length > m, marks, { timeout: 600000 });
-        return page.evaluate((t0) => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now() - t0), 0))), t0);
+        return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now() - window.__tapped), 0))));
       });
       walls.push(shown.value);
       longest.push(shown.longest);

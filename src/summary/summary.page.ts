@@ -91,8 +91,9 @@ export async function event_summary(): Promise<void> {
 }
 
 // Meetings are read this many at a time in one read of the store, the next batch read while one is
-// gathered; the list is drawn once per batch.
-const batchsize = 50;
+// gathered; the list is drawn once per batch. Each read waits behind the page's frames, so a group
+// of up to a hundred meetings is read at once.
+const batchsize = 100;
 
 async function gathersummary(): Promise<void> {
   const run = begingathering();

@@ -96,6 +96,53 @@ describe('agenda planning', () => {
     await expect.poll(() => plannedtimes(page)).toEqual([9, 9, 9, 9, 8, 8, 8]);
   });
 
+  it('draws only the rows in view of a long agenda, steps and locks a row far down, and writes every row back', async () => {
+    const page = await openapp();
+    // 600 items over eight hours: 480 rows of a minute, then 120 of none.
+    await openrecord(page, record({ event_end: '2025/01/31 18:00:00', theevent_minutes: Array.from({ length: 600 }, (_, i) => agendaitem(i + 1)) }));
+    await agendamenu(page);
+    await page.click('#agenda_plan');
+    await onroute(page, 'agenda');
+    expect(await page.locator('#agenda_rows .agenda-row').count()).toBeLessThan(100);
+    // Shares are whole percents: a minute of 480 has no width of its own, the last segment fills the bar.
+    expect(await page.locator('#agenda_bar .agenda-segment').count()).toBeLessThanOrEqual(101);
+    expect(await page.locator('#agenda_bar .agenda-segment').last().getAttribute('data-segment')).toBe('600');
+    const scrollto = (index: number) =>
+      page.evaluate((index) => {
+        const list = document.getElementById('agenda_rows') as HTMLElement;
+        const content = list.closest('.page-content') as HTMLElement;
+        const row = list.querySelector<HTMLElement>('.agenda-row');
+        content.scrollTop = list.offsetTop + index * (row?.offsetHeight ?? 56) - 200;
+      }, index);
+    await scrollto(589);
+    const far = page.locator('#agenda_rows .agenda-row[data-row="589"]');
+    await far.waitFor();
+    expect(await far.locator('.agenda-rownumber').textContent()).toBe('590');
+    expect(await far.locator('.agenda-minutes').inputValue()).toBe('0');
+    await far.locator('[data-action="plus"]').click();
+    expect(await far.locator('.agenda-minutes').inputValue()).toBe('1');
+    // Thirty more minutes typed, taken one by one from rows drawn at the top before.
+    await far.locator('.agenda-minutes').fill('31');
+    await far.locator('.agenda-minutes').press('Enter');
+    await far.locator('.agenda-minutes').blur();
+    await expect.poll(() => far.locator('.agenda-minutes').inputValue()).toBe('31');
+    await far.locator('[data-action="lock"]').click();
+    expect(await far.locator('.agenda-lock').getAttribute('aria-pressed')).toBe('true');
+    // Back at the top, the rows drawn again show the plan as it is now.
+    await scrollto(0);
+    await page.locator('#agenda_rows .agenda-row[data-row="0"]').waitFor();
+    const top = await rowvalues(page);
+    await scrollto(589);
+    expect(await far.locator('.agenda-lock').getAttribute('aria-pressed')).toBe('true');
+    await page.click('#leave_agenda');
+    await onroute(page, 'persons');
+    const times = (await plannedtimes(page)) as number[];
+    expect(times).toHaveLength(600);
+    expect(sum(times)).toBe(480);
+    expect(times[589]).toBe(31);
+    expect(times.slice(0, top.length)).toEqual(top);
+  });
+
   it('with two items nothing locks, and a step that no row can take up does nothing', async () => {
     const page = await openapp();
     await openrecord(page, record({ event_end: '2025/01/31 10:03:00', theevent_minutes: [agendaitem(1, { time: 2 }), item('action', { content: 'x' }), agendaitem(2, { time: 2 })] }));
