@@ -58,7 +58,11 @@ describe('damaged stored data', () => {
     await waitready(page);
     await page.locator('#virtual-list-saved .item-title', { hasText: 'Bad dates' }).click();
     // Either it opens, or it says it cannot: the screen never stays blocked.
-    await page.waitForFunction(() => !document.querySelector('.preloader-modal.modal-in, .dialog-preloader.modal-in'));
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('.preloader-modal.modal-in, .dialog-preloader.modal-in') &&
+        (window.quorix.meeting.currenteventid !== '' || document.querySelector('.dialog.modal-in') !== null),
+    );
     const opened = await page.evaluate(() => window.quorix.meeting.currenteventid);
     if (opened === '') expect(await waitdialog(page)).toBe('These minutes cannot be opened.');
     else expect(opened).toBe('bad');
