@@ -162,7 +162,10 @@ describe.each(['throw', 'abort'] as const)('a storage write that fails (%s)', (k
     await page.locator('#settings_backup_import_field').setInputFiles(chosen);
     await waitdialog(page);
     await answer(page, 'OK');
-    expect(await waitdialog(page)).toBe('This file cannot be loaded.');
+    // The import's progress shows until the refused writes end it; then the refusal is told.
+    const told = page.locator('.dialog.modal-in:not(.dialog-progress) .dialog-text');
+    await told.waitFor();
+    expect(await told.textContent()).toBe('This file cannot be loaded.');
     await Promise.all([page.waitForEvent('load', { timeout: 30000 }), answer(page, 'OK')]);
     await waitready(page);
     expect(await waitdialog(page)).toBe('The import of a backup was interrupted and has now been completed. The data of the backup is loaded.');
