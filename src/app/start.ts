@@ -10,7 +10,7 @@ import { leavegroup } from '../meeting/current.ops';
 import { opensavedevent } from '../meeting/steps.ops';
 import { parsemeetingrecord } from '../meeting/parse';
 import { autosavekey, leftautosaves, takeautosaveslot } from '../meeting/tabs.ops';
-import { DB_version, db_update, registerlistindex } from '../meeting/records.ops';
+import { DB_version, db_update, registerlistindex, registermergeunder } from '../meeting/records.ops';
 import { showhomelist } from '../library/saved.page';
 import { fill_dateformat, fill_imgres, fill_theme } from '../localisation/language.ops';
 import { lan_change } from '../settings/relabel.ops';
@@ -91,6 +91,7 @@ async function resumeimport(): Promise<ResumeOutcome> {
 
 async function opendatabases(): Promise<ResumeOutcome> {
   registerlistindex();
+  registermergeunder();
   const adapter = await openstores({
     name: (store) => services.database.name(store),
     options: () => services.database.options(),

@@ -1,10 +1,11 @@
 import { createRequire } from 'node:module';
+import LZString from 'lz-string';
 import PouchDB from 'pouchdb-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stor_set_obj } from '../meeting/autosave.ops';
 import { meeting } from '../meeting/meeting';
-import { db_update_02, registerlistindex, stor_listgroupnames, stor_listids, stor_listsavedevents } from '../meeting/records.ops';
-import { meetingrecord } from '../meeting/record.fixture';
+import { db_update_02, mergewritten, registerlistindex, stor_listgroupnames, stor_listids, stor_listsavedevents } from '../meeting/records.ops';
+import { meetingrecord, minutesitem } from '../meeting/record.fixture';
 import type { MeetingRecord } from '../meeting/types';
 import { services } from '../platform';
 import { directreader } from '../platform/database/direct';
@@ -24,6 +25,7 @@ import {
   stor_list,
   stor_listdocs,
   stor_listindex,
+  stor_mergeunder,
   stor_move,
   stor_putbackaside,
   stor_set,
@@ -561,5 +563,70 @@ describe('moving a document', () => {
     expect(JSON.parse(String(moved.val)).id).toBe('m');
     expect(moved.images.map((b) => b.size)).toEqual([3]);
     expect(await stor_move('sav_current_2', 'sav_current', 'db_settings')).toBe(false);
+  });
+});
+
+describe('a saved meeting changed under its reader', () => {
+  const item = (id: string, title: string) => ({ ...minutesitem('action', { id, title }) });
+  const start = record('u', 'G', { event_title: 'T', theevent_minutes: [item('i1', 'One')] });
+  // Another tab writes the stored record as the store does.
+  const elsewhere = async (change: ((r: MeetingRecord) => MeetingRecord) | 'delete') => {
+    const db = raw('db');
+    const doc = await db.get('sav_u');
+    if (change === 'delete') await db.remove(doc);
+    else await db.put({ ...doc, val: JSON.stringify(change(JSON.parse(String(LZString.decompress(String(doc.val))) ?? ''))), comp: false });
+  };
+  const told: string[] = [];
+  beforeEach(() => {
+    told.length = 0;
+    stor_mergeunder(mergewritten, (_key, how) => told.push(how));
+  });
+  const saved = async (key = 'sav_u') => JSON.parse(String(await stor_get(key))) as MeetingRecord;
+
+  it.each<[string, ((r: MeetingRecord) => MeetingRecord) | 'delete', (r: MeetingRecord) => MeetingRecord, Partial<MeetingRecord>, string[], string | null]>([
+    ['nothing changed elsewhere: a plain write, nothing told', (r) => r, (r) => ({ ...r, event_title: 'Mine' }), { event_title: 'Mine', group: 'G' }, [], null],
+    ['its group renamed elsewhere: the rename stays beside the edit', (r) => ({ ...r, group: 'H' }), (r) => ({ ...r, event_title: 'Mine' }), { event_title: 'Mine', group: 'H' }, ['merged'], null],
+    ['an item added elsewhere, another here: both', (r) => ({ ...r, theevent_minutes: [...r.theevent_minutes, item('i2', 'Two')] }), (r) => ({ ...r, theevent_minutes: [item('i0', 'Zero'), ...r.theevent_minutes] }), { theevent_minutes: [item('i0', 'Zero'), item('i1', 'One'), item('i2', 'Two')] }, ['merged'], null],
+    ['the title changed on both: this one stays, the other is a conflict copy', (r) => ({ ...r, event_title: 'Theirs' }), (r) => ({ ...r, event_title: 'Mine' }), { event_title: 'Mine' }, ['copied'], 'Theirs (conflict copy)'],
+    ['deleted elsewhere: saved again with the edit, told', 'delete', (r) => ({ ...r, event_title: 'Mine' }), { event_title: 'Mine', group: 'G' }, ['recreated'], null],
+  ])('%s', async (_case, there, here, expected, tell, copytitle) => {
+    await stor_set('sav_u', JSON.stringify(start), true);
+    const opened = JSON.parse(String((await stor_getwithimages('sav_u')).val)) as MeetingRecord;
+    if (there !== 'delete') await elsewhere(there);
+    else await elsewhere('delete');
+    expect(await stor_set('sav_u', JSON.stringify(here(opened)), true)).toBe(true);
+    expect(await saved()).toMatchObject(expected);
+    expect(told).toEqual(tell);
+    const keys = (await stor_list('sav_', 'db')).map((d) => d.key);
+    if (copytitle) {
+      expect(keys).toHaveLength(2);
+      expect((await saved(keys.find((k) => k !== 'sav_u'))).event_title).toBe(copytitle);
+    } else {
+      expect(keys).toEqual(['sav_u']);
+    }
+    // The next saves of the same editor neither pile up copies nor undo what came from elsewhere.
+    told.length = 0;
+    await stor_set('sav_u', JSON.stringify({ ...here(opened), event_location: 'Room 1' }), true);
+    await stor_set('sav_u', JSON.stringify({ ...here(opened), event_location: 'Room 2' }), true);
+    expect(await saved()).toMatchObject({ ...expected, event_location: 'Room 2' });
+    expect((await stor_list('sav_', 'db')).length).toBe(keys.length);
+    expect(told).toEqual([]);
+  });
+
+  it('brings the pictures of both along', async () => {
+    await stor_set('sav_u', JSON.stringify(start), true, 'db', [image('one')]);
+    const opened = JSON.parse(String((await stor_getwithimages('sav_u')).val)) as MeetingRecord;
+    await stor_set('sav_u', JSON.stringify({ ...opened, theevent_minutes: [...opened.theevent_minutes, { ...item('p', 'Photo'), img: 2 }] }), true, 'db', [image('one'), image('two')]);
+    // Another reader (a start anew) adds a picture while the title changes elsewhere: all pictures stay.
+    await closestores();
+    await open();
+    stor_mergeunder(mergewritten, (_key, how) => told.push(how));
+    const reader = JSON.parse(String((await stor_getwithimages('sav_u')).val)) as MeetingRecord;
+    await elsewhere((r) => ({ ...r, event_title: 'Renamed' }));
+    await stor_set('sav_u', JSON.stringify({ ...reader, theevent_minutes: [...reader.theevent_minutes, { ...item('q', 'Mine'), img: 3 }] }), true, 'db', [image('one'), image('two'), image('three')]);
+    const back = await stor_getwithimages('sav_u');
+    expect(JSON.parse(String(back.val))).toMatchObject({ event_title: 'Renamed' });
+    expect(back.images.map((b) => b.size)).toEqual([3, 3, 5]);
+    expect(told).toEqual(['merged']);
   });
 });

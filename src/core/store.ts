@@ -176,6 +176,7 @@ export async function closestores(): Promise<void> {
   }
   feed?.cancel();
   feed = null;
+  bases.clear();
   if (indexdb) await shut(indexdb);
   indexdb = null;
   if (journal) await shut(journal);
@@ -468,51 +469,150 @@ async function upsert(
   }
 }
 
+// --- a saved meeting changed under its editor ------------------------------------------------
+//
+// What a reader of a saved meeting last had of it (its revision, record and pictures; a few
+// meetings, the open one among them). When that reader writes the meeting again and the stored
+// one changed meanwhile (another tab, another device), the write merges: the reader's version
+// against the stored one, from the version the reader had. The record's rule is given from above.
+
+/** Three versions of one document: the one started from, the one being written, the stored one. */
+export interface Versions {
+  base: { text: string; images: string[] };
+  mine: { text: string; images: string[] };
+  theirs: { text: string; images: string[]; rev: string };
+}
+
+/** What a write over a changed document writes: the merged version and, where both clashed, a copy of the stored one. */
+export interface MergedWrite {
+  text: string;
+  images: string[];
+  copy: { key: string; text: string; images: string[] } | null;
+}
+
+interface Basis {
+  rev: string;
+  text: string;
+  images: readonly Blob[];
+  /** The stored version holds more than this one: the next write merges again. */
+  merged: boolean;
+}
+
+const basiskept = 8;
+const bases = new Map<string, Basis>();
+let merger: ((key: string, v: Versions) => MergedWrite) | null = null;
+let toldunder: ((key: string, how: 'merged' | 'copied' | 'recreated') => void) | null = null;
+
+/** The rule that merges a saved meeting written over a changed one, and who tells the user. */
+export function stor_mergeunder(merge: (key: string, v: Versions) => MergedWrite, tell: (key: string, how: 'merged' | 'copied' | 'recreated') => void): void {
+  merger = merge;
+  toldunder = tell;
+}
+
+function keepbasis(key: string, basis: Basis): void {
+  bases.delete(key);
+  bases.set(key, basis);
+  for (const k of bases.keys()) {
+    if (bases.size <= basiskept) break;
+    bases.delete(k);
+  }
+}
+
+async function dataurls(images: readonly Blob[]): Promise<string[]> {
+  return Promise.all(images.map((image) => blob2dataurl(image)));
+}
+
+// The write of a reader's version over a stored one that changed since the reader had it: null
+// when it did not change (or nothing is known of what the reader had).
+async function mergeunder(
+  db: PouchDB.Database<StoredDoc>,
+  key: string,
+  value: string,
+  images: readonly Blob[],
+): Promise<{ value: string; images: Blob[]; copy: MergedWrite['copy']; how: 'merged' | 'copied' | 'recreated' | null; rev: string } | null> {
+  const basis = bases.get(key);
+  if (!basis || !merger) return null;
+  const row = (await db.allDocs({ keys: [key] })).rows[0] as { value?: { rev: string; deleted?: boolean } } | undefined;
+  const rev = row?.value?.rev;
+  if (!rev) return null;
+  // Deleted meanwhile: the reader's edit makes it again, and the user is told.
+  if (row.value?.deleted) return { value, images: [...images], copy: null, how: 'recreated', rev };
+  if (rev === basis.rev && !basis.merged) return null;
+  const doc = await db.get(key, { attachments: true, binary: true });
+  const stored = await decodevalue(doc);
+  const theirs = { text: typeof stored === 'string' ? stored : '', images: await dataurls(await decodeimages(doc, db.name + '/' + key)), rev };
+  const merged = merger(key, { base: { text: basis.text, images: await dataurls(basis.images) }, mine: { text: value, images: await dataurls(images) }, theirs });
+  const blobs = (urls: string[]) => urls.map((u) => dataurl2blob(u)).filter((b): b is Blob => b !== null);
+  // Told once, of a change that came under the reader; its next writes merge without a word.
+  const told = rev !== basis.rev && (merged.copy !== null || merged.text !== value || merged.images.length !== images.length);
+  return { value: merged.text, images: blobs(merged.images), copy: merged.copy, how: !told ? null : merged.copy ? 'copied' : 'merged', rev };
+}
+
 /** Writes a document; gives whether the database took it (callers need not wait). */
 export function stor_set(key: string, value: StoredValue, compress = false, store = 'db', images: readonly Blob[] = []): Promise<boolean> {
-  return enqueue(store, async (db) => {
-    let comp = compress && compressionallowed();
-    const where = db.name + '/' + key;
-    try {
-      const encode = async (): Promise<StoredValue> => (comp && typeof value === 'string' ? await compresstext(value) : value);
-      let rev: string;
-      if (images.length > 0 && aslarge(images) && !sameimages(attached.get(where), images)) {
-        rev = await upsert(db, key, async () => ({ val: await encode(), comp, _attachments: attachmentsof(images) }), false);
-        attached.set(where, [...images]);
-      } else if (images.length > 0 && !aslarge(images)) {
-        const blobs = await storedimages(images, comp);
-        comp = blobs.comp;
-        rev = await upsert(db, key, { val: await encode(), comp, blobs: blobs.text }, false);
-        attached.delete(where);
-      } else {
-        // The stored pictures stay: the value follows their form, so that the flag holds for both.
-        rev = await upsert(
-          db,
-          key,
-          async (old) => {
-            if (old?.blobs) comp = old.comp;
-            return { val: await encode(), comp };
-          },
-          true,
-        );
+  return enqueue(store, (db) => setin(db, key, value, compress, store, images));
+}
+
+async function setin(db: PouchDB.Database<StoredDoc>, key: string, given: StoredValue, compress: boolean, store: string, mine: readonly Blob[]): Promise<boolean> {
+  let comp = compress && compressionallowed();
+  const where = db.name + '/' + key;
+  let value = given;
+  let images = mine;
+  let under: Awaited<ReturnType<typeof mergeunder>> = null;
+  try {
+    if (storename(store) === 'db' && issynced(key) && typeof given === 'string') {
+      under = await mergeunder(db, key, given, mine);
+      if (under) {
+        value = under.value;
+        images = under.images;
+        // Merged here: the write goes over the stored version, never beside it.
+        seen.set(key, under.rev);
       }
-      if (storename(store) === 'db') {
-        seen.set(key, rev);
-        if (feed) {
-          written.add(rev);
-          indexedrevs.add(rev);
-        }
-      }
-      trouble = false;
-      logger(`Saving '${key}' to DB ${db.name} / compressed: ${comp}`);
-      await indexwrite(store, db, key, typeof value === 'string' ? value : null);
-      return true;
-    } catch (err) {
-      failed(store, err);
-      logger(`Error saving '${key}' to DB ${db.name}' / Status: '${status(err)}'  / compressed: ${comp}`);
-      return false;
     }
-  });
+    const encode = async (): Promise<StoredValue> => (comp && typeof value === 'string' ? await compresstext(value) : value);
+    let rev: string;
+    if (images.length > 0 && aslarge(images) && !sameimages(attached.get(where), images)) {
+      rev = await upsert(db, key, async () => ({ val: await encode(), comp, _attachments: attachmentsof(images) }), false);
+      attached.set(where, [...images]);
+    } else if (images.length > 0 && !aslarge(images)) {
+      const blobs = await storedimages(images, comp);
+      comp = blobs.comp;
+      rev = await upsert(db, key, { val: await encode(), comp, blobs: blobs.text }, false);
+      attached.delete(where);
+    } else {
+      // The stored pictures stay: the value follows their form, so that the flag holds for both.
+      rev = await upsert(
+        db,
+        key,
+        async (old) => {
+          if (old?.blobs) comp = old.comp;
+          return { val: await encode(), comp };
+        },
+        true,
+      );
+    }
+    if (storename(store) === 'db') {
+      seen.set(key, rev);
+      if (typeof given === 'string' && issynced(key)) keepbasis(key, { rev, text: given, images: [...mine], merged: !!under && under.how !== 'recreated' && value !== given });
+      if (feed) {
+        written.add(rev);
+        indexedrevs.add(rev);
+      }
+    }
+    trouble = false;
+    logger(`Saving '${key}' to DB ${db.name} / compressed: ${comp}`);
+    await indexwrite(store, db, key, typeof value === 'string' ? value : null);
+    if (under?.copy) await setin(db, under.copy.key, under.copy.text, compress, store, textimages(under.copy.images.join('')));
+    if (under?.how) {
+      logger(`'${key}' changed since it was read: ${under.how}`);
+      toldunder?.(key, under.how);
+    }
+    return true;
+  } catch (err) {
+    failed(store, err);
+    logger(`Error saving '${key}' to DB ${db.name}' / Status: '${status(err)}'  / compressed: ${comp}`);
+    return false;
+  }
 }
 
 function decodedvalue(doc: StoredDoc): StoredValue {
@@ -556,6 +656,7 @@ export function stor_getwithimages(key: string, store = 'db'): Promise<{ val: St
       });
       if (storename(store) === 'db' && doc._rev) seen.set(key, doc._rev);
       const [val, images] = await Promise.all([decodevalue(doc), decodeimages(doc, db.name + '/' + key)]);
+      if (storename(store) === 'db' && doc._rev && typeof val === 'string' && issynced(key)) keepbasis(key, { rev: doc._rev, text: val, images: [...images], merged: false });
       logger(`Getting '${key}' from DB ${store} / compressed: ${doc.comp}`);
       return { val, images };
     } catch (err) {

@@ -1462,6 +1462,18 @@ export const lan_tran = {
     de: 'Diese Besprechung wurde soeben auf einem anderen Gerät geändert. Was Sie sehen, bleibt, wie es ist. Beim Speichern bleiben beide Fassungen erhalten: Ergänzungen beider werden zusammengeführt, und wo beide dasselbe geändert haben, hält eine Konfliktkopie die andere Fassung.',
     en: 'This meeting has just been changed on another device. What you see stays as it is. When you save, both versions are kept: what each side added is merged, and where both changed the same thing, a conflict copy keeps the other version.',
   },
+  meeting_changedunder: {
+    de: 'Diese Besprechung war inzwischen in einem anderen Tab oder auf einem anderen Gerät geändert worden. Ihre Speicherung hat diese Änderungen übernommen.',
+    en: 'This meeting had been changed meanwhile in another tab or on another device. Your save has kept those changes as well.',
+  },
+  meeting_changedunder_copy: {
+    de: 'Diese Besprechung war inzwischen in einem anderen Tab oder auf einem anderen Gerät geändert worden, teils an denselben Stellen wie von Ihnen. Ihre Fassung ist gespeichert; die andere bleibt als „… (Konfliktkopie)“ in der Liste.',
+    en: 'This meeting had been changed meanwhile in another tab or on another device, partly in the same places as by you. Your version is saved; the other one is kept as “… (conflict copy)” in the list.',
+  },
+  meeting_deletedunder: {
+    de: 'Diese Besprechung war inzwischen in einem anderen Tab oder auf einem anderen Gerät gelöscht worden. Sie ist mit Ihren Änderungen wieder gespeichert.',
+    en: 'This meeting had been deleted meanwhile in another tab or on another device. It has been saved again with your changes.',
+  },
   settings_backup_import_undone: {
     de: 'Der Import eines Backups wurde unterbrochen und rückgängig gemacht. Deine Daten sind wie vor dem Import.',
     en: 'The import of a backup was interrupted and has been undone. Your data is as it was before the import.',
@@ -1554,6 +1566,9 @@ export const ownkeys = [
   'sync_status_incomplete',
   'sync_conflictcopy',
   'sync_changedelsewhere',
+  'meeting_changedunder',
+  'meeting_changedunder_copy',
+  'meeting_deletedunder',
   'settings_backup_import_undone',
   'settings_backup_import_finished',
   'storage_trouble',

@@ -1,7 +1,10 @@
 // The saved meetings as the lists and the version update see them.
 import { logger } from '../core/app';
-import { setindexer, stor_delete, stor_get, stor_getmany, stor_getwithimages, stor_hassearchtexts, stor_listindex, stor_listsearchtexts, stor_rewrite, stor_set } from '../core/store';
+import { setindexer, stor_delete, stor_get, stor_getmany, stor_getwithimages, stor_hassearchtexts, stor_listindex, stor_listsearchtexts, stor_mergeunder, stor_rewrite, stor_set, type Versions } from '../core/store';
 import { prefs } from '../localisation/prefs';
+import { tran } from '../localisation/translations';
+import { conflictcopy, mergeversions } from './merge';
+import { alert } from '../ui/dialogs';
 import { buildentries, searchstring, type ListEntry, type MeetingSummary } from './entries';
 import { parsemeetingrecord } from './parse';
 import type { MeetingRecord } from './types';
@@ -23,6 +26,24 @@ export function summarisemeeting(key: string, text: string): { entry: MeetingSum
   if (!record) return null;
   const { event_title, event_start, event_end, group } = record;
   return { entry: { id: key.slice(4), event_title, event_start, event_end, group }, search: searchstring(record) };
+}
+
+/**
+ * A saved meeting written over a stored version that changed since it was read (a rename of its
+ * group in another tab, a change from another device) keeps both: the writer's version wins where
+ * both changed the same thing, and the stored one is then kept whole as a conflict copy.
+ */
+export function mergewritten(key: string, { base, mine, theirs }: Versions) {
+  const merged = mergeversions(mine, theirs, base);
+  const copy = merged.clash ? conflictcopy(key, theirs.rev, theirs, tran('sync_conflictcopy', prefs.curr_lan)) : null;
+  return { text: merged.text, images: merged.images, copy: copy && { ...copy, images: theirs.images } };
+}
+
+const undertexts = { merged: 'meeting_changedunder', copied: 'meeting_changedunder_copy', recreated: 'meeting_deletedunder' } as const;
+
+/** Writes of saved meetings merge with what changed under them, and the user is told. */
+export function registermergeunder(): void {
+  stor_mergeunder(mergewritten, (_key, how) => void alert(tran(undertexts[how], prefs.curr_lan)));
 }
 
 // The form of the list index: 1 was one document per meeting with its search text inside, 2 keeps
