@@ -35,8 +35,8 @@ const packages = [
   },
   {
     pattern: /^(pouchdb|lz-string)/,
-    allowed: (m) => m.rel === 'core/store.ts' || m.rel === 'core/compress.worker.ts',
-    message: 'Only the store uses the database and compression.',
+    allowed: (m) => ['core/store.ts', 'core/compress.worker.ts', 'core/replication.worker.ts'].includes(m.rel),
+    message: 'Only the store uses the database and compression (and its workers).',
   },
   {
     pattern: /^(dompurify|pdfmake|jszip$|fontkit$|hyphen\/|@turbodocx\/|@expo-google-fonts\/|buffer$)/,

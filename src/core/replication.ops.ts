@@ -1,74 +1,20 @@
 // The replication of the meetings store with a CouchDB-protocol server, and the end of a conflict.
 // Loaded only on a device that syncs.
 import { logger } from './app';
-import { issynced, storeparts, type StoredDoc } from './store';
+import { guardedfetch, remoteurl, replicate, type BaseVersion, type Remote, type Replication, type ReplicationEvents } from './replicate.ops';
+import type { PageMessage, WorkerEvent } from './replication.worker';
+import { storeparts, type StoredDoc } from './store';
 
 const { attachedtext, asattachments, forgetattached, enqueue, failed, status, compressionallowed, compresstext, decompresstext, decodevalue, written } = storeparts;
 
-/** A server's database and the user it lets in. */
-export interface Remote {
-  server: string;
-  database: string;
-  username: string;
-  password: string;
-}
+export type { Remote, Replication, ReplicationEvents } from './replicate.ops';
 
 /** What a server said when asked for its database. */
 export type RemoteState = 'ok' | 'wrongpassword' | 'nodatabase' | 'noaccess' | 'unreachable' | 'garbage';
 
-function remoteurl(remote: Remote): string {
-  return remote.server.replace(/\/+$/, '') + '/' + encodeURIComponent(remote.database);
-}
-
 function basicauth(remote: Remote): string {
   const bytes = new TextEncoder().encode(remote.username + ':' + remote.password);
   return 'Basic ' + btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
-}
-
-// No answer of a server may cost more than this much memory; a bigger one ends that request.
-const answerlimit = 256 * 1024 * 1024;
-// A request that brings no byte for so long is given up (the live feed's heartbeat comes every 10 s).
-const idlelimit = 60_000;
-
-/** The network as the sync uses it: a silent server and an endless answer end the request, never the app. */
-async function guardedfetch(url: RequestInfo | URL, init: RequestInit = {}, idle = idlelimit): Promise<Response> {
-  const stop = new AbortController();
-  let timer = setTimeout(() => stop.abort(new Error('the server does not answer')), idle);
-  const alive = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => stop.abort(new Error('the server does not answer')), idle);
-  };
-  const signal = init.signal ? AbortSignal.any([init.signal, stop.signal]) : stop.signal;
-  let res: Response;
-  try {
-    res = await fetch(url, { ...init, signal });
-  } catch (err) {
-    clearTimeout(timer);
-    throw err;
-  }
-  if (Number(res.headers.get('content-length')) > answerlimit || !res.body) {
-    clearTimeout(timer);
-    if (res.body) {
-      await res.body.cancel();
-      throw new Error('the answer is too large');
-    }
-    return res;
-  }
-  let bytes = 0;
-  const counted = res.body.pipeThrough(
-    new TransformStream<Uint8Array, Uint8Array>({
-      transform(chunk, control) {
-        alive();
-        bytes += chunk.byteLength;
-        if (bytes > answerlimit) control.error(new Error('the answer is too large'));
-        else control.enqueue(chunk);
-      },
-      flush() {
-        clearTimeout(timer);
-      },
-    }),
-  );
-  return new Response(counted, { status: res.status, statusText: res.statusText, headers: res.headers });
 }
 
 async function answer(res: Response): Promise<unknown> {
@@ -101,51 +47,52 @@ export async function stor_remotecheck(remote: Remote): Promise<RemoteState> {
   }
 }
 
-/** What the replication tells. */
-export interface ReplicationEvents {
-  /** Documents went to the server (push) or came from it (pull). */
-  change(direction: 'push' | 'pull', docs: { key: string; rev: string }[]): void;
-  /** Caught up, or stopped by the error and waiting to try again. */
-  paused(err: unknown): void;
-  active(): void;
-  /** The replication ended on an error it does not retry. */
-  error(err: unknown): void;
-}
-
-export interface Replication {
-  cancel(): void;
+// The replication runs in a worker of its own where the store is the browser's database; elsewhere
+// (the native shells' database, the tests) beside the store.
+function inworker(db: PouchDB.Database<StoredDoc>): boolean {
+  return typeof Worker !== 'undefined' && (db as unknown as { adapter?: string }).adapter === 'idb';
 }
 
 /** Replicates the synced documents of the meetings store with the server, both ways, live, retrying. */
-export function stor_replicate(remote: Remote, events: ReplicationEvents): Promise<Replication> {
+export function stor_replicate(remote: Remote, history: number, events: ReplicationEvents): Promise<Replication> {
   return enqueue('db', async (db) => {
-    const target = storeparts.remote(remoteurl(remote), {
-      skip_setup: true,
-      auth: { username: remote.username, password: remote.password },
-      fetch: (url: RequestInfo | URL, init?: RequestInit) => guardedfetch(url, init),
-    } as PouchDB.Configuration.RemoteDatabaseConfiguration);
-    const sync = db.sync(target, {
-      live: true,
-      retry: true,
-      heartbeat: 10_000,
-      // Small batches keep each write short on the page's thread.
-      batch_size: 50,
-      batches_limit: 2,
-      filter: (doc: { _id: string }) => issynced(doc._id),
-      back_off_function: (delay: number) => (delay === 0 ? 1000 : Math.min(delay * 2, 60_000)),
-    } as PouchDB.Replication.SyncOptions);
-    void sync.on('change', (info) => {
-      const docs = (info.change.docs ?? []) as { _id: string; _rev: string }[];
-      events.change(
-        info.direction,
-        docs.map((d) => ({ key: d._id, rev: d._rev })),
+    // What replication writes, the store's follower takes in (lists, index, the open meeting).
+    const told: ReplicationEvents = {
+      ...events,
+      change: (direction, docs) => {
+        if (direction === 'pull') storeparts.catchup();
+        events.change(direction, docs);
+      },
+    };
+    if (!inworker(db)) return replicate(db as unknown as PouchDB.Database, remote, told, storeparts.remote, storeparts.bases() as never, decompresstext);
+    const worker = new Worker(new URL('./replication.worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (e: MessageEvent<WorkerEvent>) => {
+      const m = e.data;
+      if (m.kind === 'change') told.change(m.direction, m.docs);
+      else if (m.kind === 'active') told.active();
+      else if (m.kind === 'paused') told.paused(m.err);
+      else told.error(m.err);
+    };
+    worker.onerror = (e) => {
+      logger(`Sync: the replication's worker failed / ${e.message}`);
+      told.error(new Error('the worker failed'));
+    };
+    worker.postMessage({ kind: 'start', start: { name: db.name, history, remote } } satisfies PageMessage);
+    return { cancel: () => worker.terminate(), poke: () => worker.postMessage({ kind: 'poke' } satisfies PageMessage) };
+  });
+}
+
+/** The versions of a meeting kept as possible ancestors, their records decompressed. */
+export function stor_bases(key: string): Promise<{ rev: string; text: string; images: string[] | null }[]> {
+  return enqueue('db', async () => {
+    try {
+      const doc = (await storeparts.bases().get(key)) as unknown as { bases: BaseVersion[] };
+      return Promise.all(
+        doc.bases.map(async (b) => ({ rev: b.rev, text: String(b.comp && typeof b.val === 'string' ? await decompresstext(b.val) : b.val), images: b.pictures })),
       );
-    });
-    void sync.on('paused', (err) => events.paused(err));
-    void sync.on('active', () => events.active());
-    void sync.on('denied', (err) => events.error(err));
-    void sync.on('error', (err) => events.error(err));
-    return { cancel: () => sync.cancel() };
+    } catch {
+      return [];
+    }
   });
 }
 
@@ -154,21 +101,27 @@ export interface Leaf {
   rev: string;
   val: string;
   blobs: string;
+  /** Its revision and the ones before it, the newest first. */
+  history: string[];
 }
 
-async function leaf(doc: StoredDoc): Promise<Leaf> {
+type Revisions = { _revisions?: { start: number; ids: string[] } };
+
+async function leaf(doc: StoredDoc & Revisions): Promise<Leaf> {
   const val = await decodevalue(doc);
   const blobs = (await attachedtext(doc)) ?? (doc.blobs ? (doc.comp ? await decompresstext(doc.blobs) : doc.blobs) : '');
-  return { rev: doc._rev ?? '', val: typeof val === 'string' ? val : '', blobs };
+  const revs = doc._revisions;
+  const history = revs ? revs.ids.map((id, n) => `${revs.start - n}-${id}`) : [doc._rev ?? ''];
+  return { rev: doc._rev ?? '', val: typeof val === 'string' ? val : '', blobs, history };
 }
 
 /** The live versions of a document in conflict, the winning one first; none without a conflict. */
 export function stor_leaves(key: string): Promise<Leaf[]> {
   return enqueue('db', async (db) => {
     try {
-      const doc = (await db.get(key, { conflicts: true, attachments: true, binary: true })) as StoredDoc & { _conflicts?: string[] };
+      const doc = (await db.get(key, { conflicts: true, attachments: true, binary: true, revs: true })) as StoredDoc & { _conflicts?: string[] };
       if (!doc._conflicts?.length) return [];
-      const others = await Promise.all(doc._conflicts.map((rev) => db.get(key, { rev, attachments: true, binary: true })));
+      const others = await Promise.all(doc._conflicts.map((rev) => db.get(key, { rev, attachments: true, binary: true, revs: true })));
       return Promise.all([doc, ...others].map(leaf));
     } catch (err) {
       logger(`Error reading the versions of '${key}' / Status: '${status(err)}'`);

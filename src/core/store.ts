@@ -2,6 +2,7 @@ import PouchDB from 'pouchdb-browser';
 import LZString from 'lz-string';
 import { logger } from './app';
 import { blob2dataurl, dataurl2blob } from './images';
+import { issynced } from './replicate.ops';
 
 export type StoreName = 'db' | 'db_settings';
 export type StoredValue = string | boolean;
@@ -45,6 +46,7 @@ const stores: Partial<Record<StoreName, Store>> = {};
 let dbhistory = 1;
 let device: StoreSetup['device'] = { platform: 'browser', osVersion: '' };
 let direct: StoreSetup['direct'];
+let setupoptions: StoreSetup['options'] = () => ({});
 
 /** "db" selects the meetings store; any other text the settings store. */
 export function storename(store: string): StoreName {
@@ -139,6 +141,7 @@ export async function openstores(setup: StoreSetup): Promise<string> {
   device = { platform: setup.device.platform, osVersion: setup.device.osVersion };
   dbhistory = setup.history ?? 1;
   direct = setup.direct;
+  setupoptions = setup.options;
   let adapter = '';
   for (const name of ['db', 'db_settings'] as const) {
     if (stores[name]) continue;
@@ -177,6 +180,8 @@ export async function closestores(): Promise<void> {
   feed?.cancel();
   feed = null;
   bases.clear();
+  if (syncbases) await shut(syncbases);
+  syncbases = null;
   if (indexdb) await shut(indexdb);
   indexdb = null;
   if (journal) await shut(journal);
@@ -1357,10 +1362,7 @@ export function stor_remove(key: string, store = 'db'): Promise<void> {
 // The saved meetings of `db` replicate with a CouchDB-protocol server through the database's own
 // replication. The address memory and the settings store stay on the device.
 
-/** What travels: the saved meetings, their deletions included. */
-export function issynced(key: string): boolean {
-  return key.startsWith('sav_') && key !== 'sav_current';
-}
+export { issynced };
 
 /** The meetings store keeps this many revisions of each document from now on (it is opened anew). */
 export function stor_keephistory(revisions: number): Promise<void> {
@@ -1396,8 +1398,12 @@ export function stor_follow(changed: (arrivals: Arrival[]) => void): Promise<voi
     const current = await updateseq(db);
     if (!meta || meta.seq !== current || meta.shape !== i.shape) memory = await rebuildindex(db, i);
     let batch: PouchDB.Core.ChangesResponseChange<StoredDoc>[] = [];
-    feed = db.changes({ live: true, since: current, style: 'all_docs' });
-    void feed.on('change', (change) => {
+    // The last change taken: what the replication's worker writes is asked for from there.
+    let taken = current;
+    const take = (change: PouchDB.Core.ChangesResponseChange<StoredDoc>) => {
+      const seq = Number(String(change.seq).split('-')[0]) || 0;
+      if (seq <= taken) return;
+      taken = seq;
       batch.push(change);
       if (batch.length > 1) return;
       // One turn of the store's queue for all that came meanwhile, its index entries in one write.
@@ -1442,14 +1448,26 @@ export function stor_follow(changed: (arrivals: Arrival[]) => void): Promise<voi
         }
         changed(arrivals);
       });
-    });
+    };
+    feed = db.changes({ live: true, since: current, style: 'all_docs' });
+    void feed.on('change', take);
     void feed.on('error', (err) => logger(`Error following DB db / Status: '${status(err)}'`));
+    catchup = () => {
+      if (!feed) return;
+      db.changes({ since: taken, style: 'all_docs' })
+        .then((news) => news.results.forEach(take))
+        .catch((err: unknown) => logger(`Error following DB db / Status: '${status(err)}'`));
+    };
   });
 }
+
+// Asks the followed store for what others wrote (the replication's worker, which tells no feed here).
+let catchup = (): void => undefined;
 
 /** Ends the following; the list index goes on by the store's own writes. */
 export function stor_unfollow(): Promise<void> {
   feed?.cancel();
+  catchup = () => undefined;
   return enqueue('db', async (db) => {
     feed = null;
     indexedrevs.clear();
@@ -1697,7 +1715,12 @@ export const storeparts = {
   decompresstext,
   decodevalue,
   written,
-  remote: (url: string, options: object) => new PouchDB<StoredDoc>(url, options),
+  remote: (url: string, options: object) => new PouchDB(url, options),
+  catchup: () => catchup(),
+  /** The versions of meetings both sides held, beside the meetings store (they never travel, nor go into a backup). */
+  bases: () => (syncbases ??= new PouchDB(opened('db').db.name + '_syncbase', { revs_limit: 1, auto_compaction: true, deterministic_revs: false, ...setupoptions() })),
 };
+
+let syncbases: PouchDB.Database | null = null;
 
 export type { StoredDoc };

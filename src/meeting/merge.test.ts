@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { meetingrecord, minutesitem } from './record.fixture';
 import type { MeetingRecord } from './types';
-import { conflictcopy, mergeversions, picturedigest, splitimages } from './merge';
+import { picturedigest, splitimages } from '../core/images';
+import { conflictcopy, mergeversions } from './merge';
 
 const pic = (n: number) => `data:image/jpeg;base64,${'A'.repeat(4 * n)}`;
 const v = (record: MeetingRecord, images: string[] = []) => ({ text: JSON.stringify(record), images });

@@ -9,6 +9,8 @@
 // an entry only one side holds goes in after the entry that precedes it there. The stored form is
 // JSON text with the pictures as data URLs, which items and the logo name by 1-based position.
 
+import { picturedigest } from '../core/images';
+
 export interface Version {
   text: string;
   /** Data URLs; for an ancestor, the digests of its pictures (`picturedigest`) do as well. */
@@ -23,30 +25,6 @@ export interface Merged extends Version {
 type Json = Record<string, unknown>;
 
 const lists = ['theevent_persons', 'theevent_minutes'] as const;
-
-/** The pictures of a stored document, one data URL each. */
-export function splitimages(blobs: string): string[] {
-  return blobs
-    .split('data:')
-    .slice(1)
-    .map((piece) => 'data:' + piece);
-}
-
-/** What a picture shows, in a few characters: its data without the media type, hashed (a digest stays as it is). */
-export function picturedigest(image: string): string {
-  if (image.startsWith('#')) return image;
-  const data = image.startsWith('data:') ? image.slice(image.indexOf(',') + 1) : image;
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < data.length; i++) {
-    const c = data.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return `#${(h2 >>> 0).toString(16).padStart(8, '0')}${(h1 >>> 0).toString(16).padStart(8, '0')}:${data.length}`;
-}
 
 function parse(text: string): Json | null {
   try {

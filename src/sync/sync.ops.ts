@@ -11,14 +11,15 @@ import {
   stor_unfollow,
   type Arrival,
 } from '../core/store';
-import { stor_leaves, stor_remotecheck, stor_replicate, stor_resolve, type Remote, type RemoteState, type Replication } from '../core/replication.ops';
+import { stor_bases, stor_leaves, stor_remotecheck, stor_replicate, stor_resolve, type Remote, type RemoteState, type Replication } from '../core/replication.ops';
 import { meeting } from '../meeting/current.ops';
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { alert } from '../ui/dialogs';
 import { tellarrival } from './arrivals';
 import { keep, keptsync, synchistory } from './kept.ops';
-import { conflictcopy, mergeversions, splitimages, type Version } from '../meeting/merge';
+import { splitimages } from '../core/images';
+import { conflictcopy, mergeversions, type Version } from '../meeting/merge';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 
@@ -37,6 +38,8 @@ export const sync = {
 };
 
 let replication: Replication | null = null;
+// Revisions the replication brought, until the follower has seen them.
+const pulled = new Set<string>();
 // Keys changed here since the last catching up.
 const pending = new Set<string>();
 const statushooks: (() => void)[] = [];
@@ -105,15 +108,25 @@ function refusal(err: unknown): SyncState {
 
 let resolving: Promise<unknown> = Promise.resolve();
 
+// The newest revision both histories share: the version both sides started from.
+function ancestor(a: readonly string[], b: readonly string[]): string | null {
+  const ina = new Set(a);
+  return b.find((rev) => ina.has(rev)) ?? null;
+}
+
 async function resolve(key: string): Promise<void> {
   const leaves = await stor_leaves(key);
   if (leaves.length < 2) return;
   const [win, ...losers] = leaves;
+  const bases = await stor_bases(key);
   let merged: Version = { text: win.val, images: splitimages(win.blobs) };
   const copies: { key: string; val: string; blobs: string }[] = [];
   for (const loser of losers) {
     const lose: Version = { text: loser.val, images: splitimages(loser.blobs) };
-    const result = mergeversions(merged, lose);
+    const from = ancestor(win.history, loser.history);
+    const base = bases.find((b) => b.rev === from);
+    // Without its ancestor's body every difference counts as a clash: both are kept.
+    const result = mergeversions(merged, lose, base ? { text: base.text, images: base.images ?? [] } : null);
     merged = result;
     if (result.clash) {
       const copy = conflictcopy(key, loser.rev, lose, t('sync_conflictcopy'));
@@ -152,6 +165,9 @@ function arrived(keys: string[]): void {
 let toldabout = '';
 
 function followed(arrivals: Arrival[]): void {
+  // The replication learns of what the page and other tabs wrote.
+  if (arrivals.some((a) => a.own || !pulled.has(a.rev))) replication?.poke();
+  for (const a of arrivals) pulled.delete(a.rev);
   const foreign: string[] = [];
   for (const a of arrivals) {
     if (!a.key.startsWith('sav_')) continue;
@@ -176,9 +192,10 @@ async function run(remote: Remote): Promise<void> {
   await stor_keephistory(synchistory);
   stor_branching(true);
   await stor_follow(followed);
-  replication = await stor_replicate(remote, {
+  replication = await stor_replicate(remote, synchistory, {
     change: (direction, docs) => {
       if (direction === 'push') for (const d of docs) pending.delete(d.key);
+      else for (const d of docs) pulled.add(d.rev);
       if (sync.state !== 'uptodate' && sync.state !== 'waiting') setstate(pending.size ? 'waiting' : 'connecting');
       else setstate(pending.size ? 'waiting' : 'uptodate');
     },

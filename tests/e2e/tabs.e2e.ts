@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { meetingrecord } from '../../src/meeting/record.fixture';
-import { answer, dialogtext, hometitles, leave, onroute, openrecord, save, storeget, typeinto, waitdialog } from './actions';
+import { answer, dialogtext, hometitles, leave, onroute, openrecord, rowaction, save, storeget, typeinto, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser, waitready, type AppPage } from './browser';
 
 usebrowser();
@@ -117,5 +117,53 @@ describe('two tabs of one profile', () => {
     await expect.poll(async () => (await autosaves(d)).map(([, title]) => title)).toEqual(['Typed in A']);
     expect(await dialogtext(c)).toBeNull();
     expect([...b.errors, ...c.errors, ...d.errors]).toEqual([]);
+  });
+
+  it('a group renamed or the meeting deleted in another tab while one tab edits it: its save keeps the rename, saves the deleted one again, and tells', async () => {
+    const a = await openapp();
+    await a.evaluate((r) => window.quorix.stor_set('sav_other', JSON.stringify(r), true), meetingrecord('other', { event_title: 'Earlier', group: 'Board', event_start: '2025/01/01 10:00:00' }));
+    await openrecord(a, meetingrecord('edited', { event_title: 'Plan', group: 'Board' }));
+    const b = await secondtab(a);
+    await rowaction(b, 'Board', 'more');
+    await b.locator('#popover-group-more.modal-in').waitFor();
+    await b.click('#group_more_rename');
+    await waitdialog(b);
+    await b.locator('.dialog.modal-in input').fill('Council');
+    await answer(b, 'OK');
+    await expect.poll(() => hometitles(b)).toEqual(['Council']);
+
+    await typeinto(a, 'eventdetails_title_placeholder', 'Plan by A');
+    await save(a);
+    expect(await waitdialog(a)).toBe('This meeting had been changed meanwhile in another tab or on another device. Your save has kept those changes as well.');
+    await screenshot(a, 'tabs-changed-under');
+    await answer(a, 'OK');
+    const stored = async (id: string) => JSON.parse(String(await storeget(b, 'sav_' + id))) as { event_title: string; group: string };
+    expect(await stored('edited')).toMatchObject({ event_title: 'Plan by A', group: 'Council' });
+    // Told once: a further save neither asks nor undoes the rename.
+    await typeinto(a, 'eventdetails_title_placeholder', 'Plan by A, again');
+    await save(a);
+    await expect.poll(async () => (await stored('edited')).event_title).toBe('Plan by A, again');
+    expect(await dialogtext(a)).toBeNull();
+    expect((await stored('edited')).group).toBe('Council');
+    expect((await stored('other')).group).toBe('Council');
+    await leave(a);
+    await onroute(a, 'saved-group');
+
+    // Deleted in B while A edits it: A's save brings it back with the edit, and says so.
+    await openrecord(a, meetingrecord('solo', { event_title: 'Solo' }));
+    await b.reload();
+    await waitready(b);
+    await rowaction(b, 'Solo', 'delete');
+    await answer(b, 'OK');
+    await expect.poll(() => hometitles(b)).not.toContain('Solo');
+    await typeinto(a, 'eventdetails_title_placeholder', 'Solo by A');
+    await save(a);
+    expect(await waitdialog(a)).toBe('This meeting had been deleted meanwhile in another tab or on another device. It has been saved again with your changes.');
+    await answer(a, 'OK');
+    expect((await stored('solo')).event_title).toBe('Solo by A');
+    await b.reload();
+    await waitready(b);
+    expect(await hometitles(b)).toContain('Solo by A');
+    expect([...a.errors, ...b.errors]).toEqual([]);
   });
 });
