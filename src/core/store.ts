@@ -179,6 +179,9 @@ export async function closestores(): Promise<void> {
   }
   feed?.cancel();
   feed = null;
+  clearTimeout(unwrittentimer);
+  unwrittentimer = undefined;
+  unwritten.clear();
   bases.clear();
   if (syncbases) await shut(syncbases);
   syncbases = null;
@@ -1005,17 +1008,89 @@ async function bucketsbatch(changes: readonly { key: string; summary: { entry: o
   if (results.some((r) => 'error' in r && r.error)) throw new Error('the list index refused a bucket');
 }
 
-// A new key keeps the memory in key order, as the index lists it.
-function remember(key: string, entry: object | null, search: string): void {
-  if (!memory) return;
-  const isnew = entry !== null && !memory.entries.has(key);
-  if (entry) memory.entries.set(key, entry);
-  else memory.entries.delete(key);
-  if (memory.texts) {
-    if (entry) memory.texts.set(key, search);
-    else memory.texts.delete(key);
+// The follower's index writes, gathered: a first sync brings thousands of meetings in small
+// batches, and each bucket is then written once for many of them, a few buckets a turn of the
+// store's queue, so that no step holds the page for long. Until written, the memory holds them
+// (and a start before then finds the index behind the store and rebuilds it).
+const unwritten = new Map<string, { entry: object; search: string } | null>();
+let unwrittenseq = 0;
+let unwrittentimer: ReturnType<typeof setTimeout> | undefined;
+const bucketsaturn = 8;
+// What a writing of them has taken and not written yet.
+let inflight = new Map<string, unknown>();
+
+function writelater(changes: readonly { key: string; summary: { entry: object; search: string } | null }[], seq: number, shape: number): void {
+  for (const { key, summary } of changes) unwritten.set(key, summary);
+  unwrittenseq = Math.max(unwrittenseq, seq);
+  unwrittentimer ??= setTimeout(() => {
+    unwrittentimer = undefined;
+    void writeunwritten(shape);
+  }, 2000);
+}
+
+async function writeunwritten(shape: number): Promise<void> {
+  clearTimeout(unwrittentimer);
+  unwrittentimer = undefined;
+  const seq = unwrittenseq;
+  const taking = new Map(unwritten);
+  inflight = taking;
+  const inbucket = new Map<string, [string, { entry: object; search: string } | null][]>();
+  for (const change of taking) {
+    for (const kind of ['e', 't'] as const) {
+      const id = bucketof(change[0], kind);
+      inbucket.set(id, [...(inbucket.get(id) ?? []), change]);
+    }
   }
-  if (isnew) memory.entries = new Map([...memory.entries].sort(([a], [b]) => bykey(a, b)));
+  unwritten.clear();
+  const ids = [...inbucket.keys()];
+  for (let at = 0; at < ids.length || at === 0; at += bucketsaturn) {
+    const chunk = ids.slice(at, at + bucketsaturn);
+    const last = at + bucketsaturn >= ids.length;
+    await enqueue('db', async () => {
+      if (!indexdb) return;
+      try {
+        const rows = chunk.length ? (await indexdb.allDocs({ keys: chunk, include_docs: true })).rows : [];
+        const docs: IndexDoc[] = rows.map((row, n) => {
+          const id = chunk[n]!;
+          const old = 'doc' in row && row.doc ? row.doc : null;
+          const field = id.startsWith('e') ? 'entries' : 'texts';
+          const held: Record<string, unknown> = { ...(old?.[field] ?? {}) };
+          for (const [key, summary] of inbucket.get(id) ?? []) {
+            if (!taking.has(key)) continue;
+            if (!summary) delete held[key];
+            else held[key] = field === 'entries' ? summary.entry : summary.search;
+          }
+          return { _id: id, ...(old?._rev ? { _rev: old._rev } : {}), [field]: held };
+        });
+        if (last) {
+          const meta = await indexget('meta');
+          docs.push({ _id: 'meta', ...(meta?._rev ? { _rev: meta._rev } : {}), seq, shape });
+        }
+        const results = await indexdb.bulkDocs(docs);
+        if (results.some((r) => 'error' in r && r.error)) throw new Error('the list index refused a bucket');
+      } catch (err) {
+        logger(`Error updating the list index / Status: '${status(err)}'`);
+        memory = null;
+        await indexremove('meta');
+      }
+    });
+  }
+}
+
+// New keys keep the memory in key order, as the index lists it: sorted once for all of them.
+function remember(changes: readonly { key: string; entry: object | null; search: string }[]): void {
+  if (!memory) return;
+  let added = false;
+  for (const { key, entry, search } of changes) {
+    added ||= entry !== null && !memory.entries.has(key);
+    if (entry) memory.entries.set(key, entry);
+    else memory.entries.delete(key);
+    if (memory.texts) {
+      if (entry) memory.texts.set(key, search);
+      else memory.texts.delete(key);
+    }
+  }
+  if (added) memory.entries = new Map([...memory.entries].sort(([a], [b]) => bykey(a, b)));
 }
 
 // After a write of the meetings store: the entry of the key, then the sequence the index has seen.
@@ -1027,10 +1102,13 @@ async function indexwrite(store: string, db: PouchDB.Database<StoredDoc>, key: s
   if (memory && !feed && memory.seq !== seq - 1) memory = null;
   try {
     if (key.startsWith(indexer.prefix)) {
+      // This write is newer than what the follower gathered of the key.
+      unwritten.delete(key);
+      inflight.delete(key);
       const summary = text === null ? null : indexer.summarise(key, text);
       await bucketset('e', key, summary?.entry ?? null);
       await bucketset('t', key, summary ? summary.search : null);
-      remember(key, summary?.entry ?? null, summary?.search ?? '');
+      remember([{ key, entry: summary?.entry ?? null, search: summary?.search ?? '' }]);
     }
     // While the store is followed, the follower moves the index's sequence along every change in order.
     if (!feed) await indexput('meta', { seq, shape: indexer.shape });
@@ -1434,8 +1512,8 @@ export function stor_follow(changed: (arrivals: Arrival[]) => void): Promise<voi
             }),
           );
           const seq = Math.max(...taken.map((c) => Number(String(c.seq).split('-')[0]) || 0));
-          await bucketsbatch(summaries, seq, i.shape);
-          for (const { key, summary } of summaries) remember(key, summary?.entry ?? null, summary?.search ?? '');
+          writelater(summaries, seq, i.shape);
+          remember(summaries.map(({ key, summary }) => ({ key, entry: summary?.entry ?? null, search: summary?.search ?? '' })));
           if (memory) memory.seq = seq;
         } catch (err) {
           logger(`Error updating the list index / Status: '${status(err)}'`);
@@ -1465,9 +1543,10 @@ export function stor_follow(changed: (arrivals: Arrival[]) => void): Promise<voi
 let catchup = (): void => undefined;
 
 /** Ends the following; the list index goes on by the store's own writes. */
-export function stor_unfollow(): Promise<void> {
+export async function stor_unfollow(): Promise<void> {
   feed?.cancel();
   catchup = () => undefined;
+  if (indexer && (unwritten.size || unwrittentimer !== undefined)) await writeunwritten(indexer.shape);
   return enqueue('db', async (db) => {
     feed = null;
     indexedrevs.clear();
