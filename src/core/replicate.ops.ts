@@ -2,7 +2,9 @@
 // worker (or, where there is none, beside the store): the database's own live replication, the
 // network guarded, and for every version both sides hold, the body kept as a possible ancestor
 // of a later conflict (the database itself compacts old bodies away).
-import { blob2dataurl, picturedigest, splitimages } from './images';
+import { blob2dataurl } from './images';
+import { picturedigest, splitimages } from './pictures';
+import { issynced } from './synced';
 
 /** A server's database and the user it lets in. */
 export interface Remote {
@@ -62,10 +64,6 @@ export async function guardedfetch(url: RequestInfo | URL, init: RequestInit = {
   return new Response(counted, { status: res.status, statusText: res.statusText, headers: res.headers });
 }
 
-/** What travels: the saved meetings, their deletions included. */
-export function issynced(key: string): boolean {
-  return key.startsWith('sav_') && key !== 'sav_current';
-}
 
 /** What the replication tells. */
 export interface ReplicationEvents {

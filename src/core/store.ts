@@ -2,7 +2,7 @@ import PouchDB from 'pouchdb-browser';
 import LZString from 'lz-string';
 import { logger } from './app';
 import { blob2dataurl, dataurl2blob } from './images';
-import { issynced } from './replicate.ops';
+import { issynced } from './synced';
 
 export type StoreName = 'db' | 'db_settings';
 export type StoredValue = string | boolean;
@@ -508,11 +508,11 @@ interface Basis {
 
 const basiskept = 8;
 const bases = new Map<string, Basis>();
-let merger: ((key: string, v: Versions) => MergedWrite) | null = null;
+let merger: ((key: string, v: Versions) => Promise<MergedWrite>) | null = null;
 let toldunder: ((key: string, how: 'merged' | 'copied' | 'recreated') => void) | null = null;
 
 /** The rule that merges a saved meeting written over a changed one, and who tells the user. */
-export function stor_mergeunder(merge: (key: string, v: Versions) => MergedWrite, tell: (key: string, how: 'merged' | 'copied' | 'recreated') => void): void {
+export function stor_mergeunder(merge: (key: string, v: Versions) => Promise<MergedWrite>, tell: (key: string, how: 'merged' | 'copied' | 'recreated') => void): void {
   merger = merge;
   toldunder = tell;
 }
@@ -549,7 +549,7 @@ async function mergeunder(
   const doc = await db.get(key, { attachments: true, binary: true });
   const stored = await decodevalue(doc);
   const theirs = { text: typeof stored === 'string' ? stored : '', images: await dataurls(await decodeimages(doc, db.name + '/' + key)), rev };
-  const merged = merger(key, { base: { text: basis.text, images: await dataurls(basis.images) }, mine: { text: value, images: await dataurls(images) }, theirs });
+  const merged = await merger(key, { base: { text: basis.text, images: await dataurls(basis.images) }, mine: { text: value, images: await dataurls(images) }, theirs });
   const blobs = (urls: string[]) => urls.map((u) => dataurl2blob(u)).filter((b): b is Blob => b !== null);
   // Told once, of a change that came under the reader; its next writes merge without a word.
   const told = rev !== basis.rev && (merged.copy !== null || merged.text !== value || merged.images.length !== images.length);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { meetingrecord, minutesitem } from './record.fixture';
 import type { MeetingRecord } from './types';
-import { picturedigest, splitimages } from '../core/images';
+import { picturedigest, splitimages } from '../core/pictures';
 import { conflictcopy, mergeversions } from './merge';
 
 const pic = (n: number) => `data:image/jpeg;base64,${'A'.repeat(4 * n)}`;

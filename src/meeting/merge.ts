@@ -9,7 +9,7 @@
 // an entry only one side holds goes in after the entry that precedes it there. The stored form is
 // JSON text with the pictures as data URLs, which items and the logo name by 1-based position.
 
-import { picturedigest } from '../core/images';
+import { picturedigest } from '../core/pictures';
 
 export interface Version {
   text: string;

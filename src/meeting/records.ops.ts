@@ -1,9 +1,8 @@
 // The saved meetings as the lists and the version update see them.
 import { logger } from '../core/app';
-import { setindexer, stor_delete, stor_get, stor_getmany, stor_getwithimages, stor_hassearchtexts, stor_listindex, stor_listsearchtexts, stor_mergeunder, stor_rewrite, stor_set, type Versions } from '../core/store';
+import { setindexer, stor_delete, stor_get, stor_getmany, stor_getwithimages, stor_hassearchtexts, stor_listindex, stor_listsearchtexts, stor_mergeunder, stor_rewrite, stor_set, type MergedWrite, type Versions } from '../core/store';
 import { prefs } from '../localisation/prefs';
 import { tran } from '../localisation/translations';
-import { conflictcopy, mergeversions } from './merge';
 import { alert } from '../ui/dialogs';
 import { buildentries, searchstring, type ListEntry, type MeetingSummary } from './entries';
 import { parsemeetingrecord } from './parse';
@@ -31,9 +30,11 @@ export function summarisemeeting(key: string, text: string): { entry: MeetingSum
 /**
  * A saved meeting written over a stored version that changed since it was read (a rename of its
  * group in another tab, a change from another device) keeps both: the writer's version wins where
- * both changed the same thing, and the stored one is then kept whole as a conflict copy.
+ * both changed the same thing, and the stored one is then kept whole as a conflict copy. The rule
+ * is loaded when first needed.
  */
-export function mergewritten(key: string, { base, mine, theirs }: Versions) {
+export async function mergewritten(key: string, { base, mine, theirs }: Versions): Promise<MergedWrite> {
+  const { conflictcopy, mergeversions } = await import('./merge');
   const merged = mergeversions(mine, theirs, base);
   const copy = merged.clash ? conflictcopy(key, theirs.rev, theirs, tran('sync_conflictcopy', prefs.curr_lan)) : null;
   return { text: merged.text, images: merged.images, copy: copy && { ...copy, images: theirs.images } };

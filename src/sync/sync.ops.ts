@@ -18,7 +18,7 @@ import { tran, type TranslationKey } from '../localisation/translations';
 import { alert } from '../ui/dialogs';
 import { tellarrival } from './arrivals';
 import { keep, keptsync, synchistory } from './kept.ops';
-import { splitimages } from '../core/images';
+import { splitimages } from '../core/pictures';
 import { conflictcopy, mergeversions, type Version } from '../meeting/merge';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
