@@ -134,6 +134,33 @@ describe('sync between two devices', { timeout: 60000 }, () => {
     expect([winner, copy.replace(' (conflict copy)', '')].sort()).toEqual(['Review A', 'Review B']);
   });
 
+  it('both change one meeting in other places while apart: all of it is taken, a deletion too, and no conflict copy', async () => {
+    await server.create('team4');
+    const [a, b] = [await device(), await device()];
+    await a.connect('team4');
+    await b.connect('team4');
+    const [one, two] = [minutesitem('action', { id: 'one', title: 'One' }), minutesitem('info', { id: 'two', title: 'Two' })];
+    await a.save(meetingrecord('m4', { event_title: 'Retro', theevent_minutes: [one, two] }));
+    await expect.poll(() => b.titles(), poll).toEqual(['Retro']);
+    await expect.poll(() => a.sync.sync.state, poll).toBe('uptodate');
+    await expect.poll(() => b.sync.sync.state, poll).toBe('uptodate');
+
+    await server.stop();
+    const ona = await a.read('m4');
+    await a.save({ ...ona, event_title: 'Retro A', theevent_minutes: [{ ...one, title: 'One A' }, two] });
+    const onb = await b.read('m4');
+    await b.save({ ...onb, event_location: 'Room B', theevent_minutes: [one, minutesitem('decision', { id: 'fromB' })] });
+    await server.start();
+    await a.sync.syncnow();
+    await b.sync.syncnow();
+    for (const d of [a, b]) {
+      await expect.poll(() => d.replication.stor_leaves('sav_m4'), poll).toEqual([]);
+      await expect.poll(async () => (await d.read('m4')).theevent_minutes.map((i) => [i.id, i.title]), poll).toEqual([['one', 'One A'], ['fromB', '']]);
+      expect(await d.read('m4')).toMatchObject({ event_title: 'Retro A', event_location: 'Room B' });
+      expect(await d.titles()).toEqual(['Retro A']);
+    }
+  });
+
   it('keeps the address memory, the settings and the password off the server', async () => {
     await server.create('team3');
     const a = await device();

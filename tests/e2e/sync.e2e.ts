@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startsyncserver, user, type SyncServer } from '../sync/server.mjs';
-import { addparticipant, answer, applog, hometitles, leave, newmeeting, onroute, opensettings, rowaction, save, storeget, typeinto, waitdialog } from './actions';
+import { addparticipant, answer, applog, dialogtext, hometitles, leave, newmeeting, onroute, opensettings, rowaction, save, savedids, storeget, typeinto, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser, waitready, type AppPage } from './browser';
 
 usebrowser();
@@ -97,9 +97,22 @@ describe('sync between two devices', () => {
     await screenshot(a, 'sync-open-meeting-told');
     await answer(a, 'OK');
     expect(await a.inputValue('#eventdetails_title_placeholder')).toBe('Kick-off');
+    // A's saves go on from the merged version: B's title stays, A's place is added, told once, no copy.
+    await typeinto(a, 'eventdetails_location_placeholder', 'Room 1');
+    await save(a);
+    expect(await waitdialog(a)).toBe('This meeting had been changed meanwhile in another tab or on another device. Your save has kept those changes as well.');
+    await answer(a, 'OK');
+    await typeinto(a, 'eventdetails_location_placeholder', 'Room 2');
+    await save(a);
     await leavehome(a);
+    expect(await dialogtext(a)).toBeNull();
+    // B, which has the meeting open, hears of A's saves in its turn.
+    expect(await waitdialog(b)).toMatch(/^This meeting has just been changed on another device\./);
+    await answer(b, 'OK');
     await leavehome(b);
     await expect.poll(() => hometitles(a), poll).toEqual(['Kick-off, revised']);
+    await expect.poll(async () => JSON.parse(String(await storeget(b, 'sav_' + (await savedids(b))[0]))).event_location, poll).toBe('Room 2');
+    expect(await hometitles(b)).toEqual(['Kick-off, revised']);
 
     await rowaction(a, 'Kick-off, revised', 'delete');
     await answer(a, 'OK');
