@@ -210,3 +210,21 @@ export function replicate(
     poke: () => local.changes({ live: true, since: Number.MAX_SAFE_INTEGER }).cancel(),
   };
 }
+
+// --- the messages between the page and the replication's worker ---------------------------------
+
+/** The page starts the replication once, then pokes it when the store changed from elsewhere. */
+export type PageMessage = { kind: 'start'; start: StartMessage } | { kind: 'poke' };
+
+export interface StartMessage {
+  /** The meetings store's database and how many revisions it keeps. */
+  name: string;
+  history: number;
+  remote: Remote;
+}
+
+/** What the worker tells the page: the replication's events, errors as plain values. */
+export type WorkerEvent =
+  | { kind: 'change'; direction: 'push' | 'pull'; docs: { key: string; rev: string }[] }
+  | { kind: 'paused' | 'error'; err: { status?: number; name?: string; message?: string } | null }
+  | { kind: 'active' };

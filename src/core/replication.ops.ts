@@ -1,8 +1,7 @@
 // The replication of the meetings store with a CouchDB-protocol server, and the end of a conflict.
 // Loaded only on a device that syncs.
 import { logger } from './app';
-import { guardedfetch, remoteurl, replicate, type BaseVersion, type Remote, type Replication, type ReplicationEvents } from './replicate.ops';
-import type { PageMessage, WorkerEvent } from './replication.worker';
+import { guardedfetch, remoteurl, replicate, type BaseVersion, type PageMessage, type Remote, type Replication, type ReplicationEvents, type WorkerEvent } from './replicate.ops';
 import { storeparts, type StoredDoc } from './store';
 
 const { attachedtext, asattachments, forgetattached, enqueue, failed, status, compressionallowed, compresstext, decompresstext, decodevalue, written } = storeparts;

@@ -4,23 +4,7 @@
 // and is never logged.
 import LZString from 'lz-string';
 import PouchDB from 'pouchdb-browser';
-import { replicate, type Remote, type Replication } from './replicate.ops';
-
-/** The page starts the replication once, then pokes it when the store changed from elsewhere. */
-export type PageMessage = { kind: 'start'; start: StartMessage } | { kind: 'poke' };
-
-export interface StartMessage {
-  /** The meetings store's database and how many revisions it keeps. */
-  name: string;
-  history: number;
-  remote: Remote;
-}
-
-/** What the worker tells the page: the replication's events, errors as plain values. */
-export type WorkerEvent =
-  | { kind: 'change'; direction: 'push' | 'pull'; docs: { key: string; rev: string }[] }
-  | { kind: 'paused' | 'error'; err: { status?: number; name?: string; message?: string } | null }
-  | { kind: 'active' };
+import { replicate, type PageMessage, type Replication, type WorkerEvent } from './replicate.ops';
 
 const scope = globalThis as unknown as { onmessage: ((e: MessageEvent<PageMessage>) => void) | null; postMessage(m: WorkerEvent): void };
 

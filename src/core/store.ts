@@ -1017,7 +1017,7 @@ let unwrittenseq = 0;
 let unwrittentimer: ReturnType<typeof setTimeout> | undefined;
 const bucketsaturn = 8;
 // What a writing of them has taken and not written yet.
-let inflight = new Map<string, unknown>();
+let inflight = new Map<string, { entry: object; search: string } | null>();
 
 function writelater(changes: readonly { key: string; summary: { entry: object; search: string } | null }[], seq: number, shape: number): void {
   for (const { key, summary } of changes) unwritten.set(key, summary);
@@ -1075,6 +1075,7 @@ async function writeunwritten(shape: number): Promise<void> {
       }
     });
   }
+  if (inflight === taking) inflight = new Map();
 }
 
 // New keys keep the memory in key order, as the index lists it: sorted once for all of them.
@@ -1172,8 +1173,19 @@ async function indexmemory(db: PouchDB.Database<StoredDoc>, i: Indexer): Promise
   if (memory && (feed || memory.seq === seq)) return memory;
   memory = null;
   const meta = await indexget('meta');
-  memory = meta && (feed || meta.seq === seq) && meta.shape === i.shape ? { seq, entries: await readbuckets<object>('e', 'entries'), texts: null } : await rebuildindex(db, i);
+  memory = meta && (feed || meta.seq === seq) && meta.shape === i.shape ? { seq, entries: unwrittenover(await readbuckets<object>('e', 'entries'), 'entry'), texts: null } : await rebuildindex(db, i);
   return memory;
+}
+
+// Buckets read while the follower's writes wait hold them not yet: they go over what was read.
+function unwrittenover<T>(held: Map<string, T>, part: 'entry' | 'search'): Map<string, T> {
+  const waiting = [...inflight, ...unwritten];
+  if (!waiting.length) return held;
+  for (const [key, summary] of waiting) {
+    if (summary) held.set(key, summary[part] as T);
+    else held.delete(key);
+  }
+  return new Map([...held].sort(([a], [b]) => bykey(a, b)));
 }
 
 // The entries made from the records themselves, read straight from the files; nothing is written.
@@ -1215,7 +1227,7 @@ export function stor_listsearchtexts(): Promise<Map<string, string>> {
     try {
       let held = await indexmemory(db, indexer);
       if (!held.texts) {
-        const texts = await readbuckets<string>('t', 'texts');
+        const texts = unwrittenover(await readbuckets<string>('t', 'texts'), 'search');
         // Every listed meeting has its text; an index without them all is made anew.
         if ([...held.entries.keys()].every((key) => texts.has(key))) held.texts = texts;
         else held = memory = await rebuildindex(db, indexer);
