@@ -613,6 +613,15 @@ describe('a saved meeting changed under its reader', () => {
     expect(told).toEqual([]);
   });
 
+  it('a meeting this very reader deleted is written anew without a word', async () => {
+    await stor_set('sav_u', JSON.stringify(start), true);
+    await stor_getwithimages('sav_u');
+    await stor_delete('sav_u');
+    await stor_set('sav_u', JSON.stringify({ ...start, event_title: 'Again' }), true);
+    expect(await saved()).toMatchObject({ event_title: 'Again' });
+    expect(told).toEqual([]);
+  });
+
   it('brings the pictures of both along', async () => {
     await stor_set('sav_u', JSON.stringify(start), true, 'db', [image('one')]);
     const opened = JSON.parse(String((await stor_getwithimages('sav_u')).val)) as MeetingRecord;

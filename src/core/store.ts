@@ -733,6 +733,7 @@ export function stor_delete(key: string, store = 'db'): Promise<void> {
         indexedrevs.add(gone.rev);
       }
       seen.delete(key);
+      bases.delete(key);
       attached.delete(db.name + '/' + key);
       logger(`Deleting '${key}' from DB '${store}'`);
       await indexwrite(store, db, key, null);
@@ -1438,6 +1439,7 @@ export function stor_remove(key: string, store = 'db'): Promise<void> {
       const old = await readdoc(db, key);
       if (old?._rev) await db.put({ ...old, _deleted: true } as StoredDoc);
       seen.delete(key);
+      bases.delete(key);
       attached.delete(db.name + '/' + key);
       await indexwrite(store, db, key, null);
     } catch (err) {
