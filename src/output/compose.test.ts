@@ -1,11 +1,11 @@
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { compose_minutes, fromto, image_size, minutes_htmlfile, minutes_preview_html, minutes_word_html } from './compose';
-import { fullmeeting, hostile, item, meeting, png_wide, settings, tools } from './minutes.fixture';
+import { fromto, image_size, minutes_htmlfile, minutes_preview_html, minutes_word_html } from './compose';
+import { composed, fullmeeting, hostile, item, meeting, png_wide, settings, tools } from './minutes.fixture';
 import type { MinutesMeeting } from './compose';
 
 const prefs = { time_format: 'normal' };
-const compose = (m: MinutesMeeting) => compose_minutes(m, prefs, tools);
+const compose = (m: MinutesMeeting) => composed(m);
 const dom = (html: string) => new JSDOM(html).window.document;
 const cells = (doc: Document, span: string) =>
   Array.from(doc.querySelectorAll(`#${span} tr`), (tr) => Array.from(tr.children, (c) => c.textContent!.replaceAll('\u00ad', '')));
@@ -45,7 +45,7 @@ describe('the minutes document', () => {
   it('goes through the sanitiser for formatted content and keeps plain line breaks', () => {
     const seen: string[] = [];
     const m = meeting({ theevent_minutes: [item('info', { ishtml: true, content: '<b>x</b>' }), item('decision', { content: 'a\r\nb\rc\nd' })] });
-    const { html } = compose_minutes(m, prefs, { ...tools, sanitise: (h) => (seen.push(h), '<i>clean</i>') });
+    const { html } = composed(m, { ...tools, sanitise: (h) => (seen.push(h), '<i>clean</i>') });
     expect(seen).toEqual(['<b>x</b>']);
     expect(html).toContain('<i>clean</i>');
     expect(html).toContain('a<br>b<br>c<br>d<br>');
@@ -106,7 +106,7 @@ describe('the minutes document', () => {
 
   it('puts soft hyphens into text, never into an address', () => {
     const m = meeting({ theevent_minutes: [item('info', { ishtml: true, content: '<a href="https://x.org/information">information</a>' })] });
-    const { html } = compose_minutes(m, prefs, { ...tools, sanitise: (h) => h });
+    const { html } = composed(m, { ...tools, sanitise: (h) => h });
     expect(html).toContain('<a href="https://x.org/information">in&shy;for&shy;ma&shy;tion</a>');
     expect(html).toContain('In&shy;for&shy;ma&shy;ti&shy;on');
   });

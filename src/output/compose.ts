@@ -303,8 +303,15 @@ export interface ComposedMinutes {
   itemrows: string[];
 }
 
-/** Composes the minutes document of the meeting in its minutes language. */
-export function compose_minutes(meeting: MinutesMeeting, prefs: Pick<MinutesPrefs, 'time_format'>, tools: ComposeTools): ComposedMinutes {
+/** How many items `compose_minutes` makes into rows between two of its pauses. */
+const itemsperstep = 40;
+
+/**
+ * Composes the minutes document of the meeting in its minutes language, step by step: it pauses
+ * (yields) after every few dozen items, so that a page can draw a frame between the steps of a
+ * long meeting, and returns the document at the end.
+ */
+export function* compose_minutes(meeting: MinutesMeeting, prefs: Pick<MinutesPrefs, 'time_format'>, tools: ComposeTools): Generator<void, ComposedMinutes> {
   const { settings } = meeting;
   const lan = settings.lan_minutes;
   const t = (key: Parameters<typeof tran>[0]) => escapehtml(tran(key, lan));
@@ -332,7 +339,10 @@ export function compose_minutes(meeting: MinutesMeeting, prefs: Pick<MinutesPref
 
   const pictures: string[] = [];
   const picture = (dataurl: string) => picture_mark(pictures.push(dataurl) - 1);
-  const irows = (meeting.theevent_minutes ?? []).map((item) => {
+  // The minutes never show Markdown's bold marks, wherever they came from. Each piece begins and
+  // ends at a tag, so that the pieces come out as the whole document would.
+  const finish = (piece: string) => add_soft_hyphens(piece.replaceAll('**', '')).replace(picture_marks, (_m, n: string) => escapehtml(pictures[Number(n)] ?? ''));
+  const itemrow = (item: MinutesItem) => {
     const view = get_minutesitemobject(item, meeting, can_useinitials, tools.getstate);
     const desc = description_cell(item, view, tools.sanitise, picture);
     if (item.type === 'agenda') {
@@ -344,7 +354,12 @@ export function compose_minutes(meeting: MinutesMeeting, prefs: Pick<MinutesPref
       cell(view.persons.map(hyphen).join('<br>'), 'center'),
       cell(deadline_cell(view, settings), 'center'),
     ]);
-  });
+  };
+  const itemrows: string[] = [];
+  for (const item of meeting.theevent_minutes ?? []) {
+    itemrows.push(finish(itemrow(item) + '\n'));
+    if (itemrows.length % itemsperstep === 0) yield;
+  }
   const ihead = [
     cell(t('minutesitem_type'), 'center', 'th'),
     cell(t('minutes_description'), undefined, 'th'),
@@ -375,12 +390,8 @@ export function compose_minutes(meeting: MinutesMeeting, prefs: Pick<MinutesPref
     tablestart(row(ihead));
   const after = tableend + '\n</span>\n</body></html>';
 
-  // The minutes never show Markdown's bold marks, wherever they came from. Each piece begins and
-  // ends at a tag, so that the pieces come out as the whole document would.
-  const finish = (piece: string) => add_soft_hyphens(piece.replaceAll('**', '')).replace(picture_marks, (_m, n: string) => escapehtml(pictures[Number(n)] ?? ''));
   const shellbefore = finish(before);
   const shellafter = finish(after);
-  const itemrows = irows.map((r) => finish(r + '\n'));
   return { html: shellbefore + itemrows.join('') + shellafter, can_useinitials, shell: shellbefore + shellafter, itemrows };
 }
 

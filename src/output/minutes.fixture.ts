@@ -2,7 +2,7 @@
 // one absent), one item of each type, a hostile title and a logo.
 import { minutesitem } from '../meeting/record.fixture';
 import type { PersonEntry } from '../meeting/types';
-import type { ActionStateRule, ComposeTools, MinutesMeeting, MinutesSettings } from './compose';
+import { compose_minutes, type ActionStateRule, type ComposedMinutes, type ComposeTools, type MinutesMeeting, type MinutesSettings } from './compose';
 
 /** A minutes item of the given type (the library's test fixture). */
 export const item = minutesitem;
@@ -96,4 +96,13 @@ export function fullmeeting(): MinutesMeeting {
     logo: 2,
     images: [png_dot, png_wide],
   });
+}
+
+/** The minutes document of a meeting, its steps run through at once. */
+export function composed(m: MinutesMeeting, composetools: ComposeTools = tools): ComposedMinutes {
+  const steps = compose_minutes(m, { time_format: 'normal' }, composetools);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
 }

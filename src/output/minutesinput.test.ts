@@ -3,8 +3,7 @@
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { actionstate } from './actionstate';
-import { compose_minutes } from './compose';
-import { item, person, png_dot, png_wide, testsanitise } from './minutes.fixture';
+import { composed, item, person, png_dot, png_wide, testsanitise } from './minutes.fixture';
 import { minutesinput, type OpenMeetingFields } from './minutesinput';
 
 const open = (fields: Partial<OpenMeetingFields> = {}): OpenMeetingFields => ({
@@ -30,7 +29,7 @@ const open = (fields: Partial<OpenMeetingFields> = {}): OpenMeetingFields => ({
 });
 
 function preview(meeting: OpenMeetingFields, images: readonly string[] = [], usecompanyname = false): Document {
-  const { html } = compose_minutes(minutesinput(meeting, images, usecompanyname), { time_format: 'normal' }, { sanitise: testsanitise, getstate: actionstate });
+  const { html } = composed(minutesinput(meeting, images, usecompanyname), { sanitise: testsanitise, getstate: actionstate });
   return new JSDOM(html).window.document;
 }
 

@@ -13,12 +13,12 @@ import { prefs } from '../localisation/prefs';
 import { lan_tran, setting_dateformat, tran, type TranslationKey } from '../localisation/translations';
 import { getme } from '../participants/identities';
 import { compressjpeg, services } from '../platform';
-import { navigate, onpagebeforein } from '../ui/app';
+import { navigate, onpageafterin, onpagebeforein } from '../ui/app';
 import { alert, confirm, hidebusy, showbusy, toast } from '../ui/dialogs';
 import { escapehtml, inputvalue, on, setinputvalue, setshown } from '../ui/dom';
 import { closepopover, openpopover } from '../ui/popover';
 import { getselectvalue, SmartSelectSetElements } from '../ui/select';
-import { compose_minutes, fromto, minutes_htmlfile, minutes_preview_html, type MinutesMeeting } from './compose';
+import { compose_minutes, type ComposedMinutes, fromto, minutes_htmlfile, minutes_preview_html, type MinutesMeeting } from './compose';
 import { actionstate } from './actionstate';
 import { download } from './download.ops';
 import { send_email } from './email.ops';
@@ -80,18 +80,75 @@ function show_lastminutesref(): void {
 
 let compositions = 0;
 
+const nexttask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// A long document is shown a few item rows at a time, each step in a task of its own with a frame
+// between them, so that no step holds the screen: the heading, the facts, the participants and
+// the first rows at once, the rest in the tasks after. A step takes fewer rows when they carry
+// pictures, which are long texts to read.
+const rowsperstep = 25;
+const charsperstep = 300_000;
+
+/** The rows from `at` on that make one step. */
+function rowstep(rows: readonly string[], at: number): string[] {
+  const step: string[] = [];
+  let chars = 0;
+  for (let i = at; i < rows.length && step.length < rowsperstep && (step.length === 0 || chars + rows[i]!.length <= charsperstep); i++) {
+    step.push(rows[i]!);
+    chars += rows[i]!.length;
+  }
+  return step;
+}
+
+function canvasof(): HTMLElement | null {
+  return document.getElementById('canvas');
+}
+
+function clearpreview(): void {
+  const canvas = canvasof();
+  if (canvas) canvas.innerHTML = '';
+}
+
+async function showpreview(composed: ComposedMinutes, run: number): Promise<void> {
+  const canvas = canvasof();
+  if (!canvas) return;
+  canvas.innerHTML = minutes_preview_html(composed.shell, meeting.lan_minutes);
+  const body = canvas.querySelector('#minutestest_minutesitem tbody');
+  let at = 0;
+  while (body && at < composed.itemrows.length) {
+    if (at > 0) {
+      await nexttask();
+      // A later composition shows its own rows.
+      if (run !== compositions) return;
+    }
+    const step = rowstep(composed.itemrows, at);
+    body.insertAdjacentHTML('beforeend', step.join(''));
+    at += step.length;
+  }
+}
+
+/** The document of a composition made step by step, each step in a task of its own; undefined when a later composition took over. */
+async function composestepwise(steps: Generator<void, ComposedMinutes>, run: number): Promise<ComposedMinutes | undefined> {
+  for (;;) {
+    await nexttask();
+    if (run !== compositions) return undefined;
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
 /** Composes the minutes of the open meeting with its settings, keeps them and shows them. */
 export async function createminutes2(): Promise<void> {
   const run = ++compositions;
   const header = inputvalue('minutes_settings_header');
   if (header !== meeting.minutes_title) setminutessettings({ minutes_title: header });
   logger('creating minutes...');
-  let composed: ReturnType<typeof compose_minutes>;
+  let composed: ComposedMinutes | undefined;
   try {
     const input = await openminutes();
     // A later composition has started meanwhile: its result is the one to show.
-    if (run !== compositions) return;
-    composed = compose_minutes(input, prefs, { sanitise: sanitisehtml, getstate: actionstate });
+    composed = await composestepwise(compose_minutes(input, prefs, { sanitise: sanitisehtml, getstate: actionstate }), run);
+    if (!composed) return;
   } catch (err) {
     // The preview keeps the last minutes; the busy indicator never stays.
     logger('createminutes2: ' + String(err));
@@ -100,8 +157,10 @@ export async function createminutes2(): Promise<void> {
   }
   const { html, can_useinitials } = composed;
   sethtmldoc(html);
-  const canvas = document.getElementById('canvas');
-  if (canvas) canvas.innerHTML = minutes_preview_html(html, meeting.lan_minutes);
+  // The document is kept at once; it is drawn from the next task on.
+  await nexttask();
+  if (run !== compositions) return;
+  const shown = showpreview(composed, run);
   if (!can_useinitials) setcanuseinitials(false);
   const row = document.getElementById('minutes-useinitials-pref');
   row?.classList.toggle('disabled', !minutesstate.can_useinitials);
@@ -111,8 +170,14 @@ export async function createminutes2(): Promise<void> {
   } else {
     saveevent_prepare();
   }
+  // Hiding the indicator restyles the whole app: a step of its own, after the first rows.
+  await nexttask();
   hidebusy();
+  await shown;
 }
+
+// While "Share" brings the page in, it fills the lists itself, a step later.
+let opening = false;
 
 /** Opens the preview of the open meeting and composes its minutes. */
 export async function createminutes(): Promise<void> {
@@ -120,16 +185,24 @@ export async function createminutes(): Promise<void> {
   await wait(50);
   blockautosave(300);
   saveevent_prepare();
-  navigate('/minutespreview/');
   const missing: Parameters<typeof setminutessettings>[0] = {};
   if (meeting.lan_minutes === '') missing.lan_minutes = prefs.curr_lan;
   if (meeting.minutes_date_format === '') missing.minutes_date_format = prefs.date_format;
   if (meeting.minutes_time_format === '') missing.minutes_time_format = prefs.time_format;
   if (Object.keys(missing).length) fillminutessettings(missing);
   setcanuseinitials(true);
+  setinputvalue('minutes_settings_header', meeting.minutes_title);
+  // Coming to the page and filling its lists are steps of their own.
+  await nexttask();
+  opening = true;
+  try {
+    navigate('/minutespreview/');
+  } finally {
+    opening = false;
+  }
+  await nexttask();
   fill_lists();
   show_lastminutesref();
-  setinputvalue('minutes_settings_header', meeting.minutes_title);
   await createminutes2();
 }
 
@@ -385,11 +458,17 @@ export function wire(): void {
     if (change !== 'closed') return;
     compositions++;
     sethtmldoc('');
-    const canvas = document.getElementById('canvas');
-    if (canvas) canvas.innerHTML = '';
+    clearpreview();
+  });
+  // Back on the meeting page the preview is put away: a document of hundreds of rows would weigh
+  // on every page's drawing meanwhile, and the next "Share" composes it anew.
+  onpageafterin('persons', () => {
+    compositions++;
+    clearpreview();
   });
   // A meeting shown again from elsewhere keeps its lists true to its settings.
   onpagebeforein('minutespreview', () => {
+    if (opening) return;
     fill_lists();
     show_lastminutesref();
   });

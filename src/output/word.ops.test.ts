@@ -2,13 +2,13 @@ import JSZip from 'jszip';
 import { JSDOM } from 'jsdom';
 import mammoth from 'mammoth';
 import { describe, expect, it } from 'vitest';
-import { compose_minutes, type MinutesMeeting } from './compose';
-import { fullmeeting, hostile, person, settings, tools } from './minutes.fixture';
+import type { MinutesMeeting } from './compose';
+import { composed, fullmeeting, hostile, person, settings } from './minutes.fixture';
 import { minutes_word } from './word.ops';
 
 const win = new JSDOM('').window as unknown as typeof globalThis;
 const W = 'http://schemas.openxmlformats.org/wordprocessingml/2006/main';
-const doc = (m: MinutesMeeting = fullmeeting()) => compose_minutes(m, { time_format: 'normal' }, tools).html;
+const doc = (m: MinutesMeeting = fullmeeting()) => composed(m).html;
 const word = async (m: MinutesMeeting = fullmeeting(), pagesize = 'A4') =>
   new Uint8Array(await (await minutes_word(doc(m), pagesize, m.settings.lan_minutes, win)).arrayBuffer());
 
