@@ -159,12 +159,23 @@ describe('forms of the document', () => {
     expect(word).toContain('style="width:4px;height:2px;"');
   });
 
+  // A JPEG whose size stands behind 80 KB of other segments (as a camera's EXIF data), and one
+  // whose size is beyond the 256 KB that are read.
+  const jpeg = (before: number) => {
+    const segment = (bytes: number) => [0xff, 0xe1, (bytes + 2) >> 8, (bytes + 2) & 0xff, ...new Array<number>(bytes).fill(0x41)];
+    const segments = Array.from({ length: Math.ceil(before / 40000) }, () => segment(40000)).flat();
+    const frame = [0xff, 0xc0, 0x00, 0x11, 0x08, 0x01, 0x2c, 0x02, 0x58, 0x03];
+    return 'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, ...segments, ...frame, ...new Array<number>(30).fill(0)]).toString('base64');
+  };
   it.each([
-    [png_wide, { width: 4, height: 2 }],
-    ['data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/wAARCAAHAAUDASIAAhEBAxEB', { width: 5, height: 7 }],
-    ['data:image/gif;base64,R0lGODlhAQABAAAAACw=', null],
-    ['https://example.com/a.png', null],
-  ])('image size of %s', (src, size) => {
+    ['a PNG', png_wide, { width: 4, height: 2 }],
+    ['a JPEG', 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/wAARCAAHAAUDASIAAhEBAxEB', { width: 5, height: 7 }],
+    ['a JPEG with a line break in its data', 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/\nwAARCAAHAAUDASIAAhEBAxEB', { width: 5, height: 7 }],
+    ['a JPEG with its size behind 80 KB', jpeg(80000), { width: 600, height: 300 }],
+    ['a JPEG with its size behind 280 KB', jpeg(280000), null],
+    ['a GIF', 'data:image/gif;base64,R0lGODlhAQABAAAAACw=', null],
+    ['an address', 'https://example.com/a.png', null],
+  ])('image size of %s', (_name, src, size) => {
     expect(image_size(src)).toEqual(size);
   });
 });

@@ -428,14 +428,40 @@ export function minutes_preview_html(html: string, lan = ''): string {
   return `<style>${css}\n</style><div id="thebody"${tag ? ` lang="${tag}"` : ''}>${minutes_body(html)}</div>`;
 }
 
+// The first bytes of a data URL's payload (at least `bytes` of them where there are so many), decoded.
 function decode_head(dataurl: string, bytes: number): Uint8Array {
-  const payload = dataurl.slice(dataurl.indexOf(',') + 1).replace(/\s/g, '');
-  // Whole groups of four characters only, enough for the bytes asked for.
-  const take = Math.min(Math.ceil(bytes / 3) * 4, Math.floor(payload.length / 4) * 4);
-  return Uint8Array.from(atob(payload.slice(0, take)), (c) => c.charCodeAt(0));
+  const start = dataurl.indexOf(',') + 1;
+  const want = Math.ceil(bytes / 3) * 4;
+  let payload = dataurl.slice(start, start + want);
+  // Line breaks inside the payload are rare: only then is the whole of it looked through.
+  if (/\s/.test(payload)) payload = dataurl.slice(start).replace(/\s/g, '').slice(0, want);
+  const binary = atob(payload.slice(0, Math.floor(payload.length / 4) * 4));
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
 }
 
-/** Width and height in pixels of a PNG or JPEG data URL; null when they cannot be read. */
+// A JPEG's size from its start-of-frame segment; undefined when the bytes end before it.
+function jpeg_size(jpg: Uint8Array): { width: number; height: number } | null | undefined {
+  let at = 2;
+  while (at + 9 < jpg.length) {
+    if (jpg[at] !== 0xff) return null;
+    const marker = jpg[at + 1] as number;
+    const length = ((jpg[at + 2] as number) << 8) | (jpg[at + 3] as number);
+    // Start-of-frame markers carry the size; 0xC4, 0xC8 and 0xCC are others of the same range.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { height: ((jpg[at + 5] as number) << 8) | (jpg[at + 6] as number), width: ((jpg[at + 7] as number) << 8) | (jpg[at + 8] as number) };
+    }
+    at += 2 + length;
+  }
+  return undefined;
+}
+
+/**
+ * Width and height in pixels of a PNG or JPEG data URL; null when they cannot be read. A JPEG is
+ * read from its start only as far as its size is found, at most its first 256 KB: a photo is
+ * measured for every PDF, and decoding the whole of it took long.
+ */
 export function image_size(dataurl: string): { width: number; height: number } | null {
   if (!is_image_dataurl(dataurl)) return null;
   try {
@@ -445,17 +471,11 @@ export function image_size(dataurl: string): { width: number; height: number } |
       return { width: dv.getUint32(16), height: dv.getUint32(20) };
     }
     if (png[0] !== 0xff || png[1] !== 0xd8) return null;
-    const jpg = decode_head(dataurl, 256 * 1024);
-    let at = 2;
-    while (at + 9 < jpg.length) {
-      if (jpg[at] !== 0xff) return null;
-      const marker = jpg[at + 1] as number;
-      const length = ((jpg[at + 2] as number) << 8) | (jpg[at + 3] as number);
-      // Start-of-frame markers carry the size; 0xC4, 0xC8 and 0xCC are others of the same range.
-      if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-        return { height: ((jpg[at + 5] as number) << 8) | (jpg[at + 6] as number), width: ((jpg[at + 7] as number) << 8) | (jpg[at + 8] as number) };
-      }
-      at += 2 + length;
+    for (const bytes of [4096, 65536, 256 * 1024]) {
+      const jpg = decode_head(dataurl, bytes);
+      const size = jpeg_size(jpg);
+      if (size !== undefined) return size;
+      if (jpg.length < bytes) return null;
     }
   } catch {
     return null;
