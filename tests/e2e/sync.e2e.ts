@@ -165,6 +165,41 @@ describe('sync between two devices', () => {
     }
   });
 
+  it('both change one meeting in other places while the server is stopped: each change is kept, and no conflict copy', async () => {
+    const team = await newdatabase();
+    const a = await device(team);
+    const b = await device(team);
+    await newsaved(a, 'Notes');
+    await leavehome(a);
+    await expect.poll(() => hometitles(b), poll).toEqual(['Notes']);
+
+    await server.stop();
+    await openrow(a, 'Notes');
+    await typeinto(a, 'eventdetails_title_placeholder', 'Notes by A');
+    await save(a);
+    await leavehome(a);
+    await openrow(b, 'Notes');
+    await addparticipant(b, 'Bob', 'bob@example.org');
+    await save(b);
+    await leavehome(b);
+
+    await server.start();
+    for (const page of [a, b]) {
+      await opensettings(page);
+      await settled(page, 'settings');
+      await page.click('#sync_now');
+      await expect.poll(() => statusline(page).getAttribute('data-state'), poll).toBe('uptodate');
+      await home(page);
+    }
+    for (const page of [a, b]) {
+      await expect.poll(() => hometitles(page), poll).toEqual(['Notes by A']);
+      await openrow(page, 'Notes by A');
+      await expect.poll(() => page.locator('#virtual-list-people li.person-row .item-title').allTextContents(), poll).toEqual(expect.arrayContaining([expect.stringContaining('Bob')]));
+      await leavehome(page);
+      expect(await hometitles(page)).toEqual(['Notes by A']);
+    }
+  });
+
   it('a wrong password and a stopped server are told, and nothing of the device is lost; the password is never kept in the clear', async () => {
     const team = await newdatabase();
     const a = await openapp();
