@@ -153,6 +153,15 @@ describe('sync between two devices', () => {
     }
     const titles = (await hometitles(a)).sort();
     await expect.poll(async () => (await hometitles(b)).sort(), poll).toEqual(titles);
+    // Both devices hold the same version of each meeting before either opens one: a merge that
+    // is still on its way would be told to the open meeting as a change from elsewhere.
+    const meetings = (page: AppPage) => page.evaluate(async () => JSON.stringify((await window.quorix.stor_list('sav_', 'db')).map(({ val }) => String(val)).sort()));
+    await expect
+      .poll(async () => {
+        const [x, y] = await Promise.all([meetings(a), meetings(b)]);
+        return x === y;
+      }, poll)
+      .toBe(true);
     const copy = titles.find((t) => t.endsWith(' (conflict copy)')) ?? '';
     const winner = titles.find((t) => t !== copy) ?? '';
     expect([winner, copy.replace(' (conflict copy)', '')].sort()).toEqual(['Budget A', 'Budget B']);
