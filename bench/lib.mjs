@@ -138,24 +138,23 @@ export async function frames(page, scroll) {
  * A raw IndexedDB put of the document that the app stored under the key, the floor of a write:
  * its current revision as the database holds it (found through its metadata), and with `images`
  * the pictures kept as its attachments too, all in one transaction as the app's write has them.
+ * `ms` is the put's own time; `main` the page's main-thread time for it, measured as `busy`
+ * measures the app's writes (so that both carry the same measuring).
  */
-export async function rawput(page, store, key, { images = false } = {}) {
-  return page.evaluate(
+export async function rawput(page, cdp, store, key, { images = false } = {}) {
+  const found = await page.evaluate(
     async ({ store, key, images }) => {
-      const open = (name) =>
-        new Promise((res, rej) => {
-          const r = indexedDB.open(name);
-          r.onupgradeneeded = () => r.result.createObjectStore('docs');
-          r.onsuccess = () => res(r.result);
-          r.onerror = () => rej(r.error);
-        });
       const get = (t, name, k) =>
         new Promise((res, rej) => {
           const r = t.objectStore(name).get(k);
           r.onsuccess = () => res(r.result);
           r.onerror = () => rej(r.error);
         });
-      const db = await open('_pouch_' + store);
+      const db = await new Promise((res, rej) => {
+        const r = indexedDB.open('_pouch_' + store);
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
       const t = db.transaction(['document-store', 'by-sequence', 'attach-store'], 'readonly');
       const meta = await get(t, 'document-store', key);
       if (!meta) throw new Error('no stored document ' + key);
@@ -163,7 +162,20 @@ export async function rawput(page, store, key, { images = false } = {}) {
       const bodies = [];
       if (images) for (const a of Object.values(doc._attachments ?? {})) bodies.push((await get(t, 'attach-store', a.digest))?.body);
       db.close();
-      const scratch = await open('bench-floor');
+      window.__floor = { doc, bodies };
+      return { chars: String(doc.val ?? '').length + String(doc.blobs ?? '').length, images: bodies.filter(Boolean).length };
+    },
+    { store, key, images },
+  );
+  const put = await busy(page, cdp, () =>
+    page.evaluate(async () => {
+      const { doc, bodies } = window.__floor;
+      const scratch = await new Promise((res, rej) => {
+        const r = indexedDB.open('bench-floor');
+        r.onupgradeneeded = () => r.result.createObjectStore('docs');
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
       const t0 = performance.now();
       await new Promise((res, rej) => {
         const w = scratch.transaction('docs', 'readwrite');
@@ -174,10 +186,10 @@ export async function rawput(page, store, key, { images = false } = {}) {
       });
       const ms = performance.now() - t0;
       scratch.close();
-      return { ms, chars: String(doc.val ?? '').length + String(doc.blobs ?? '').length, images: bodies.filter(Boolean).length };
-    },
-    { store, key, images },
+      return ms;
+    }),
   );
+  return { ...found, ms: put.value, main: put.main };
 }
 
 /** A raw read of every document of a store's database (`_pouch_<name>`), as the floor of a listing. */
@@ -300,6 +312,15 @@ export async function seedmeetings(page, count, itemsper, { big = null, groups =
         };
       };
       if (big) await window.quorix.stor_set('sav_' + (big.id ?? 'big'), JSON.stringify({ ...record(99999, big.items, true), id: big.id ?? 'big', event_title: big.title ?? 'Big meeting', group: '' }), true, 'db', photos.slice(0, big.photos));
+      // An older build without the batch hook gets them one by one, as the app writes a record.
+      if (!window.quorix.stor_setdocs) {
+        for (let m = start; m < start + count; m += 50) {
+          const batch = [];
+          for (let k = m; k < Math.min(start + count, m + 50); k++) batch.push(window.quorix.stor_set(`sav_${prefix}${k}`, JSON.stringify(record(k, itemsper, false)), true));
+          await Promise.all(batch);
+        }
+        return;
+      }
       // The meetings in their stored form (compressed, as the app writes them), 500 in one batch:
       // the store and its list index take each batch in one write.
       for (let m = start; m < start + count; m += 500) {

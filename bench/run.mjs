@@ -470,19 +470,22 @@ async function bigmeeting(bench) {
   const floortext = [];
   const floorsaved = [];
   for (let r = 0; r < reps; r++) {
-    floorimages.push(await rawput(page, 'db_settings', 'sav_current', { images: true }));
-    floortext.push(await rawput(page, 'db_settings', 'sav_current'));
-    floorsaved.push(await rawput(page, 'db', 'sav_big', { images: true }));
+    floorimages.push(await rawput(page, cdp, 'db_settings', 'sav_current', { images: true }));
+    floortext.push(await rawput(page, cdp, 'db_settings', 'sav_current'));
+    // The explicit save is measured on the phone's CPU, and so is its floor.
+    await throttle(cdp, phonecpu);
+    floorsaved.push(await rawput(page, cdp, 'db', 'sav_big', { images: true }));
+    await throttle(cdp, 1);
   }
-  console.log(`  (the autosave's document: ${floorimages[0].chars} characters, ${floorimages[0].images} pictures)`);
-  const floorcurrent = median(floortext.map((f) => f.ms));
-  report('autosave, photos written (desktop): main thread', median(written.map((w) => w.main)), median(floorimages.map((f) => f.ms)), times(1.5));
+  console.log(`  (the autosave's document: ${floorimages[0].chars} characters, ${floorimages[0].images} pictures; the puts themselves ${round(median(floorimages.map((f) => f.ms)))} / ${round(median(floortext.map((f) => f.ms)))} ms)`);
+  const floorcurrent = median(floortext.map((f) => f.main));
+  report('autosave, photos written (desktop): main thread', median(written.map((w) => w.main)), median(floorimages.map((f) => f.main)), times(1.5));
   report('autosave, photos written (desktop): longest task', median(written.map((w) => w.longest)), null, notask(50));
   report('autosave, photos unchanged (desktop): main thread', median(unchanged.map((w) => w.main)), floorcurrent, times(1.5));
   report('autosave, photos unchanged (desktop): longest task', median(unchanged.map((w) => w.longest)), null, notask(50));
   report('a key typed into the title, with its autosave (desktop): main thread', median(typed.map((w) => w.main)), floorcurrent, null);
   report('a key typed into the title (desktop): longest task', median(typed.map((w) => w.longest)), null, notask(50));
-  report('explicit save (phone): main thread', median(saves.map((w) => w.main)), median(floorsaved.map((f) => f.ms)), null);
+  report('explicit save (phone): main thread', median(saves.map((w) => w.main)), median(floorsaved.map((f) => f.main)), null);
   report('tap → first visible response (phone): Save', median(savetaps), null, atmost(100));
 
   // The preview (phone): cold is the first after opening, warm a repeat.
