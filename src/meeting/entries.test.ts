@@ -63,6 +63,30 @@ describe('saved-minutes entries', () => {
     expect(found('nowhere')).toEqual([]);
   });
 
+  it("lists the index's summaries again with the date pattern and search texts of the moment", () => {
+    const day = (d: string) => ({ event_start: `2025/03/0${d} 09:00:00`, event_end: `2025/03/0${d} 10:00:00` });
+    const summaries = [
+      { id: 'a', event_title: 'A', group: '', ...day('1') },
+      { id: 'g', event_title: 'G', group: 'Board', ...day('2') },
+    ];
+    const texts = new Map([
+      ['sav_a', 'ÄRGER|Anna|'],
+      ['sav_g', 'ROOF|'],
+    ]);
+    const shown = (date_format: string, time_format: string) =>
+      buildentries(summaries, '', date_format, time_format, texts).map((e) => [e.id, e.date, e.searchstring, e.searchlower]);
+    expect(shown('dd.MM.yyyy', 'normal')).toEqual([
+      ['group_Board', '02.03.2025 / 09:00 - 10:00', 'Board|ROOF|', 'board|roof|'],
+      ['a', '01.03.2025 / 09:00 - 10:00', 'ÄRGER|Anna|', 'ärger|anna|'],
+    ]);
+    // The same summaries listed again: another pattern and a changed text are taken, not the ones made before.
+    texts.set('sav_a', 'Budget|');
+    expect(shown('MM/dd/yyyy', 'us')).toEqual([
+      ['group_Board', '03/02/2025 / 09:00 am - 10:00 am', 'Board|ROOF|', 'board|roof|'],
+      ['a', '03/01/2025 / 09:00 am - 10:00 am', 'Budget|', 'budget|'],
+    ]);
+  });
+
   it.each([
     ['normal', '31.01.2025 / 13:05 - 13:35'],
     ['us', '31.01.2025 / 01:05 pm - 01:35 pm'],

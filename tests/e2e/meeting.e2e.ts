@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   answer,
   backkey,
+  choose,
   dialogtext,
   hometitles,
   homerows,
@@ -9,6 +10,7 @@ import {
   newmeeting,
   openrecord,
   onroute,
+  opensettings,
   rowaction,
   save,
   savedids,
@@ -125,6 +127,46 @@ describe('the meeting editor', () => {
     await expect.poll(() => hometitles(page)).toEqual(['Safe']);
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
     expect(await page.locator('#virtual-list-saved img[src="x"]').count()).toBe(0);
+  });
+
+  it('the date pickers show each opened meeting its own dates, and speak the language chosen since', async () => {
+    const page = await openapp();
+    const first = meetingrecord('pick1', { event_title: 'First', event_start: '2025/03/04 09:15:00', event_end: '2025/03/04 10:00:00' });
+    const second = meetingrecord('pick2', { event_title: 'Second', event_start: '2026/11/20 14:30:00', event_end: '2026/11/20 16:45:00' });
+    await page.evaluate(async (r) => {
+      await window.quorix.stor_set('sav_pick1', JSON.stringify(r), true);
+    }, first);
+    await openrecord(page, second);
+    const shown = () =>
+      page.evaluate(() => {
+        const { start, end } = window.quorix.datepickers();
+        const field = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
+        return [start?.getValue().toISOString(), end?.getValue().toISOString(), field('eventdetails_start_placeholder'), field('eventdetails_end_placeholder')];
+      });
+    const expected = (start: string, end: string, startfield: string, endfield: string) => [new Date(start).toISOString(), new Date(end).toISOString(), startfield, endfield];
+    expect(await shown()).toEqual(expected('2026-11-20T14:30', '2026-11-20T16:45', '11/20/2026 14:30', '11/20/2026 16:45'));
+    await leave(page);
+    await onroute(page, 'index');
+    await homerows(page).filter({ hasText: 'First' }).locator('.item-title').click();
+    await onroute(page, 'persons');
+    expect(await shown()).toEqual(expected('2025-03-04T09:15', '2025-03-04T10:00', '03/04/2025 09:15', '03/04/2025 10:00'));
+    await leave(page);
+    await onroute(page, 'index');
+
+    await opensettings(page);
+    await choose(page, 'prefs-language', 'de');
+    await backkey(page);
+    await onroute(page, 'index');
+    await homerows(page).filter({ hasText: 'Second' }).locator('.item-title').click();
+    await onroute(page, 'persons');
+    expect((await shown()).slice(0, 2)).toEqual(expected('2026-11-20T14:30', '2026-11-20T16:45', '', '').slice(0, 2));
+    await page.click('#eventdetails_start_placeholder');
+    const calendar = page.locator('.calendar.modal-in').first();
+    await calendar.waitFor();
+    expect(await calendar.locator('.calendar-close').first().evaluate((el) => (el.textContent ?? '').trim())).toBe('Fertig');
+    await calendar.locator('.calendar-close').first().click();
+    await calendar.waitFor({ state: 'detached' });
+    expect(page.errors).toEqual([]);
   });
 
   it('moving the start moves the end; an end before the start is refused', async () => {
