@@ -1,20 +1,24 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pagefiles } from './src/app/pagefiles';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
 // The heavy converters and the PDF fonts stay out of the first download: the page puts them into
 // the cache once the first visit has loaded and the browser is idle (the list below), and what is
-// used before that is cached then (runtimeCaching); everything else of the shell is there before
-// the first start. The PDF and Word workers load what they need as chunks of their own (named
-// `….worker.js`); the page has its copies of the converters only for browsers without module
-// workers, which fetch them when they need them.
-const lazyonly = ['**/html-to-docx*', '**/pdfmake-*', '**/*.worker.js', '**/*.ttf', '**/*.woff'];
+// used before that is cached then (runtimeCaching); so are the iOS look's styles, which a browser
+// shows only when asked (?look=ios). Everything else of the shell is there before the first start.
+// The PDF and Word workers load what they need as chunks of their own (named `….worker.js`); the
+// page has its copies of the converters only for browsers without module workers, which fetch them
+// when they need them.
+const lazyonly = ['**/html-to-docx*', '**/pdfmake-*', '**/*.worker.js', '**/*.ttf', '**/*.woff', '**/kit-ios-*.css'];
 
-// The files for the first offline PDF and Word file: the workers' converters and the PDF fonts,
-// not the icon fonts' older formats, which a browser with woff2 never asks for.
-const outputfile = /(^|\/)([^/]*\.worker\.js|(?!Framework7Icons|material-icons)[^/]*\.ttf)$/;
+// The files for the first offline PDF and Word file: the workers' converters and the Latin PDF
+// faces, not the icon fonts' older formats, which a browser with woff2 never asks for, nor the
+// Japanese faces (11 MB), which are fetched and kept when minutes first need them.
+const outputfile = /(^|\/)([^/]*\.worker\.js|(?!Framework7Icons|material-icons|NotoSansJP)[^/]*\.ttf)$/;
 
 // Lists them in `lazy-assets.json`, which the worker keeps with the shell.
 function lazyassets(): Plugin {
@@ -24,6 +28,51 @@ function lazyassets(): Plugin {
     generateBundle(_options, bundle) {
       const files = Object.keys(bundle).filter((name) => outputfile.test(name)).sort();
       this.emitFile({ type: 'asset', fileName: 'lazy-assets.json', source: JSON.stringify(files) });
+    },
+  };
+}
+
+// Every page's markup goes into the page store of index.html: the pages are there with the
+// document, none of them travels inside a script.
+function pagesinstore(): Plugin {
+  const files = pagefiles.map((file) => new URL('./src/' + file, import.meta.url));
+  return {
+    name: 'pages-in-store',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const store = '<div id="page-store" class="page-store" hidden></div>';
+        if (!html.includes(store)) throw new Error('index.html has no empty page store');
+        const pages = files.map((file) => readFileSync(file, 'utf8').trim()).join('\n');
+        return html.replace(store, `<div id="page-store" class="page-store" hidden>\n${pages}\n</div>`);
+      },
+    },
+    configureServer(server) {
+      for (const file of files) server.watcher.add(file.pathname);
+      server.watcher.on('change', (path) => {
+        if (files.some((file) => file.pathname === path)) server.ws.send({ type: 'full-reload' });
+      });
+    },
+  };
+}
+
+// The start screen of index.html paints before anything else arrives: its one inline line (the
+// look) runs by its hash, and the app's style sheets come after the screen in the body, so that
+// they hold back only what follows them (the pages and the app's script), not the screen.
+function startscreen(): Plugin {
+  return {
+    name: 'start-screen',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const look = /<script id="look">([^<]*)<\/script>/.exec(html);
+        if (!look || !html.includes("'sha256-BOOT'")) throw new Error('index.html has no start screen look');
+        const hash = createHash('sha256').update(look[1]).digest('base64');
+        let out = html.replace("'sha256-BOOT'", `'sha256-${hash}'`);
+        const sheets = out.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+        for (const sheet of sheets) out = out.replace(sheet, '');
+        return out.replace('<!-- app styles -->', sheets.join('\n    '));
+      },
     },
   };
 }
@@ -53,6 +102,8 @@ export default defineConfig({
   worker: { format: 'es', rolldownOptions: { output: { chunkFileNames: 'assets/[name]-[hash].worker.js' } } },
   preview: { host: '127.0.0.1' },
   plugins: [
+    pagesinstore(),
+    startscreen(),
     kitwithoutcolours(),
     lazyassets(),
     VitePWA({

@@ -35,7 +35,7 @@ const packages = [
   },
   {
     pattern: /^(pouchdb|lz-string)/,
-    allowed: (m) => ['core/store.ts', 'core/compress.worker.ts', 'core/replication.worker.ts'].includes(m.rel),
+    allowed: (m) => ['core/store.ts', 'core/pouch.ts', 'core/compress.worker.ts', 'core/replication.worker.ts'].includes(m.rel),
     message: 'Only the store uses the database and compression (and its workers).',
   },
   {

@@ -2,11 +2,12 @@
 import './ui/kit-first.less';
 import './styles.css';
 import { onBackKeyDown } from './app/backkey';
-import { pagemarkup } from './app/pages';
 import { init } from './app/start';
 import './app/webapp';
 import { chooseplatform, services } from './platform';
+import { startaccessibility } from './ui/a11y';
 import { createapp, loadlook, mountpages } from './ui/app';
+import { loadiconfonts } from './ui/dialogs';
 
 async function start(): Promise<void> {
   await chooseplatform();
@@ -18,7 +19,9 @@ async function start(): Promise<void> {
   const look = new URLSearchParams(location.search).get('look') === 'ios' ? 'ios' : undefined;
   await loadlook(platform, look);
   createapp(platform, look);
-  mountpages(pagemarkup);
+  void loadiconfonts(); // a font that cannot load leaves its icons hidden, never named
+  mountpages();
+  startaccessibility();
   await init();
 }
 

@@ -2,7 +2,6 @@
 import { meeting } from '../meeting/current.ops';
 import { leaveevent } from '../meeting/steps.ops';
 import { back_from_group } from '../library/saved.page';
-import { leaveperson } from '../participants/personsdetails.page';
 import { services } from '../platform';
 import { currentroute, goback, routehistory } from '../ui/app';
 
@@ -15,7 +14,8 @@ export function onBackKeyDown(): void {
       back_from_group();
       return;
     case '/personsdetails/':
-      leaveperson();
+      // The participant's page comes with the later pages, which are there once it is shown.
+      void import('../participants/personsdetails.page').then((page) => page.leaveperson());
       return;
     case '/':
       if (routehistory().length <= 1) services.device.quit();

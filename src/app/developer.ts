@@ -1,6 +1,6 @@
 // Developer mode: the mails to the developer, the packaged bug report, and the hooks that a
 // console or a test reaches through `window.quorix`.
-import { app, logger, setdeveloper } from '../core/app';
+import { app, logger } from '../core/app';
 import { decodereport, encodereport } from '../core/bugreport';
 import { config } from '../core/config';
 import { makeid } from '../core/helpers';
@@ -25,7 +25,6 @@ import type { CalendarEventRecord } from '../platform/calendar/types';
 import type { MailDraft } from '../platform/mail/types';
 import { confirm } from '../ui/dialogs';
 import { navigate } from '../ui/app';
-import { setshown } from '../ui/dom';
 import { closeallpopovers } from '../ui/popover';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
@@ -35,11 +34,6 @@ const developer = {
 };
 
 /** Shows the settings page's developer section and marks developer mode. */
-export function isdeveloper(): void {
-  setshown('developermenu', true);
-  setdeveloper(true);
-}
-
 export async function send_email_bug(): Promise<void> {
   const report = {
     items: calendarstate.items,

@@ -1,16 +1,19 @@
 // @vitest-environment jsdom
 // The page set as the router and the language switch rely on it.
+import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { routetable } from '../ui/app';
-import { pagemarkup } from './pages';
+import { pagefiles } from './pagefiles';
 import rootmarkup from '../../index.html?raw';
+
+const pagemarkup = pagefiles.map((file) => readFileSync(new URL('../' + file, import.meta.url), 'utf8'));
 
 let root: Document;
 const page = (name: string) => root.querySelector<HTMLElement>(`.page[data-name="${name}"]`);
 
 beforeAll(() => {
   root = new DOMParser().parseFromString(rootmarkup, 'text/html');
-  // As mountpages does: pages into the store, pop-overs in place of the root's shells.
+  // As the build and mountpages do: pages into the store, pop-overs in place of the root's shells.
   const store = root.getElementById('page-store') as HTMLElement;
   const app = root.getElementById('app') as HTMLElement;
   pagemarkup.forEach((html) => {

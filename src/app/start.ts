@@ -21,11 +21,11 @@ import { lan_available, setting_dateformat, setting_timeformat, tran, type Trans
 import { parseidentities, setidentities } from '../participants/identities';
 import { services, testmode } from '../platform';
 import { keptsync, storehistory } from '../sync/kept.ops';
-import { navigate } from '../ui/app';
+import { endstartscreen, navigate } from '../ui/app';
 import { alert, confirm, hidebusy, showbusy } from '../ui/dialogs';
 import { setshown } from '../ui/dom';
 import { SmartSelectSetElements } from '../ui/select';
-import { exposedeveloperhooks, isdeveloper } from './developer';
+import { isdeveloper } from './developermode';
 import { wire } from './wire';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
@@ -154,7 +154,24 @@ function readlater(): void {
   });
 }
 
+// A tap that comes before the later pages are wired would find no page or no operation behind
+// it: it is held, and given again, in order, once they are there.
+const heldtaps: HTMLElement[] = [];
+function holdtap(event: MouseEvent): void {
+  const target = event.target;
+  if (!event.isTrusted || !(target instanceof HTMLElement)) return;
+  event.preventDefault();
+  event.stopImmediatePropagation();
+  heldtaps.push(target);
+}
+
+function releasetaps(): void {
+  window.removeEventListener('click', holdtap, true);
+  for (const target of heldtaps.splice(0)) if (target.isConnected) target.click();
+}
+
 export async function init(): Promise<void> {
+  window.addEventListener('click', holdtap, true);
   logger('Device is ready!');
   registermonthnames();
   let identifier = '';
@@ -211,11 +228,10 @@ export async function init(): Promise<void> {
 
   setshown('minutes-lastminutesref-pref', false);
 
-  if (app.developer) exposedeveloperhooks();
-
   // Start-up is on the home page already: only the group state needs resetting before the list.
   leavegroup();
   await showhomelist();
+  endstartscreen();
   performance.mark('quorix-list');
   // The device's storage refused something at this start: the user learns why and what to do.
   if (stor_trouble()) void alert(t('storage_trouble'));
@@ -224,7 +240,9 @@ export async function init(): Promise<void> {
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   const { wirelater } = await import('./later');
   await wirelater();
+  if (app.developer) (await import('./developer')).exposedeveloperhooks();
   document.documentElement.dataset.ready = 'true';
+  releasetaps();
   performance.mark('quorix-ready');
   // A device that syncs goes on (the sync is loaded only then); the status line tells how it goes.
   if (keptsync.kept?.on) void import('../sync/sync.ops').then((s) => s.resumesync());

@@ -2,19 +2,16 @@
 // the browser's Back as the app's back key.
 import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
-import { receivecalendarfiles } from '../participants/calendar.page';
 import { services, setdraftviewer, testmode, watchincomingfiles } from '../platform';
-import { startaccessibility } from '../ui/a11y';
-import { loadiconfonts } from '../ui/dialogs';
 import { usebrowserhistory } from '../ui/history';
-import { showmaildraft } from '../ui/maildraft';
 import { keepoutputfiles } from './offline';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 
-// Drafts are shown in the interface language current when they open.
+// Drafts are shown in the interface language current when they open; the composer's code comes
+// with the first draft.
 setdraftviewer((draft, actions) =>
-  showmaildraft(draft, actions, {
+  void import('../ui/maildraft').then(({ showmaildraft }) => showmaildraft(draft, actions, {
     title: t('maildraft_title'),
     to: t('maildraft_to'),
     cc: t('maildraft_cc'),
@@ -25,11 +22,9 @@ setdraftviewer((draft, actions) =>
     mailapp: t('maildraft_mailapp'),
     attachdownloaded: t('maildraft_attachdownloaded'),
     close: t('close'),
-  }),
+  })),
 );
 
-startaccessibility();
-void loadiconfonts(); // a font that cannot load leaves its icons hidden, never named
 
 // The start-up marks the document when it is done; from then on the view exists.
 function whenready(fn: () => void): void {
@@ -57,5 +52,5 @@ whenready(() => {
 
 // Invitations shared to the installed app or opened with it, once the stores are open.
 whenready(() => {
-  if (!testmode()) watchincomingfiles((files) => void receivecalendarfiles(files));
+  if (!testmode()) watchincomingfiles((files) => void import('../participants/calendar.page').then((calendar) => calendar.receivecalendarfiles(files)));
 });

@@ -1,6 +1,7 @@
 // The replication of the meetings store with a CouchDB-protocol server, and the end of a conflict.
 // Loaded only on a device that syncs.
 import { logger } from './app';
+import { addreplication } from './pouch';
 import { guardedfetch, remoteurl, replicate, type BaseVersion, type PageMessage, type Remote, type Replication, type ReplicationEvents, type WorkerEvent } from './replicate.ops';
 import { storeparts, type StoredDoc } from './store';
 
@@ -63,7 +64,11 @@ export function stor_replicate(remote: Remote, history: number, events: Replicat
         events.change(direction, docs);
       },
     };
-    if (!inworker(db)) return replicate(db as unknown as PouchDB.Database, remote, told, storeparts.remote, storeparts.bases() as never, decompresstext);
+    if (!inworker(db)) {
+      // Beside the store, its database takes the server back end and the replication first.
+      await addreplication();
+      return replicate(db as unknown as PouchDB.Database, remote, told, storeparts.remote, storeparts.bases() as never, decompresstext);
+    }
     const worker = new Worker(new URL('./replication.worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (e: MessageEvent<WorkerEvent>) => {
       const m = e.data;

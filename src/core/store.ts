@@ -1,4 +1,4 @@
-import PouchDB from 'pouchdb-browser';
+import PouchDB from './pouch';
 import LZString from 'lz-string';
 import { logger } from './app';
 import { blob2dataurl, dataurl2blob } from './images';

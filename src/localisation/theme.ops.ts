@@ -19,6 +19,7 @@ export function minutes_theme_changed(value?: string): void {
   }
   const dark = theme === '2';
   setdarkmode(dark);
+  services.appearance.rememberlook(dark);
   if (app.platform === 'iOS') {
     logger(dark ? 'iOS - Theme Dark' : 'iOS - Theme Light');
     void services.appearance.setKeyboardStyle(dark ? 'light' : 'dark');

@@ -106,31 +106,26 @@ function removeothertheme(root: Element): void {
 }
 
 /**
- * Puts markup into the document: `.page` elements go into the hidden page store, anything else
- * (pop-overs) into the app root, where it takes the place of an element with the same id (the
- * empty pop-over shells of index.html). Creates the main view on the first call, showing the home page.
- * Markup is trusted here: it is the app's own page files.
+ * Readies the pages that index.html brings in its page store: each `.page` stays there, anything
+ * else (a pop-over kept beside its page) goes to the app root, where it takes the place of an
+ * element with the same id (the empty pop-over shells of index.html). Creates the main view,
+ * showing the home page. Call once, after `createapp`.
  */
-export function mountpages(markup: readonly string[]): void {
+export function mountpages(): void {
   const app = kit();
   const store = pagestore();
-  for (const html of markup) {
-    const template = document.createElement('template');
-    template.innerHTML = html.trim();
-    for (const el of Array.from(template.content.children)) {
-      removeothertheme(el);
-      if (el.classList.contains('page')) {
-        const row = routetable.find((r) => r.page === el.getAttribute('data-name'));
-        if (!row?.swipeback) el.classList.add('no-swipeback');
-        store.appendChild(el);
-      } else {
-        // A pop-over kept beside its page replaces the root document's empty shell of that id.
-        const shell = el.id ? document.getElementById(el.id) : null;
-        if (shell) shell.replaceWith(el);
-        else app.el.appendChild(el);
-      }
-      initsmartselects(el);
+  for (const el of Array.from(store.children)) {
+    removeothertheme(el);
+    if (el.classList.contains('page')) {
+      const row = routetable.find((r) => r.page === el.getAttribute('data-name'));
+      if (!row?.swipeback) el.classList.add('no-swipeback');
+    } else {
+      // A pop-over kept beside its page replaces the root document's empty shell of that id.
+      const shell = el.id ? app.el.querySelector(`#${CSS.escape(el.id)}:not(#page-store *)`) : null;
+      if (shell) shell.replaceWith(el);
+      else app.el.appendChild(el);
     }
+    initsmartselects(el);
   }
   if (!mainrouter) createmainview();
 }
@@ -250,3 +245,8 @@ export function setdarkmode(dark: boolean): void {
   document.documentElement.classList.toggle('theme-dark', dark);
 }
 
+
+/** Takes the start screen of index.html away, once the home page is drawn under it. */
+export function endstartscreen(): void {
+  document.getElementById('startscreen')?.remove();
+}

@@ -226,14 +226,18 @@ export function offertoast(text: string, button: string, onpress: () => void, cl
   t.open();
 }
 
-const iconfonts = ['Material Icons', 'Framework7 Icons'];
+// The icon font of the look in use: Material's, or Framework7's in the iOS look.
+const iconfont = () => (kit().theme === 'ios' ? 'Framework7 Icons' : 'Material Icons');
 
 function iconfontsready(): boolean {
-  return typeof document.fonts === 'undefined' || iconfonts.every((f) => document.fonts.check(`24px "${f}"`, 'a'));
+  return typeof document.fonts === 'undefined' || document.fonts.check(`24px "${iconfont()}"`, 'a');
 }
 
-/** Loads both icon fonts (once); completes also when one of them cannot load. */
+/** Loads the look's icon font (once); completes also when it cannot load. */
 export function loadiconfonts(): Promise<void> {
   if (typeof document.fonts === 'undefined') return Promise.resolve();
-  return Promise.all(iconfonts.map((f) => document.fonts.load(`24px "${f}"`, 'a').catch(() => []))).then(() => undefined);
+  return document.fonts.load(`24px "${iconfont()}"`, 'a').then(
+    () => undefined,
+    () => undefined,
+  );
 }

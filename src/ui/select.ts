@@ -112,9 +112,18 @@ export function renderselectitem(item: KitSelectItem): string {
 }
 
 const initialised = new WeakSet<Element>();
+// The kit's smart select comes with the later pages' controls (later.ts).
+let installed = false;
 
-/** Creates the kit's smart select for every `.smart-select` row inside `root`. */
+/** The smart select is in the kit now: the rows readied before get theirs. */
+export function smartselectsready(): void {
+  installed = true;
+  initsmartselects(document.body);
+}
+
+/** Creates the kit's smart select for every `.smart-select` row inside `root`, once it is installed. */
 export function initsmartselects(root: Element): void {
+  if (!installed) return;
   const app = kit();
   const rows = [root, ...Array.from(root.querySelectorAll('.smart-select'))].filter(
     (el) => el.classList.contains('smart-select') && !initialised.has(el),

@@ -9,4 +9,12 @@ export const browserappearance: AppearanceService = {
   },
   // A browser keyboard has no style of its own.
   async setKeyboardStyle() {},
+  rememberlook(dark) {
+    // The start screen only: storage that refuses (a private window) leaves it to the system's scheme.
+    try {
+      localStorage.setItem('quorix-look', dark ? 'dark' : 'light');
+    } catch {
+      return;
+    }
+  },
 };

@@ -7,6 +7,7 @@ import type { AppearanceService } from './types';
 export const nativeappearance: AppearanceService = {
   prefersDark: browserappearance.prefersDark,
   onChange: browserappearance.onChange,
+  rememberlook: browserappearance.rememberlook,
   async setKeyboardStyle(style) {
     // The look only: a keyboard that keeps its style is logged, never an error of the theme switch.
     try {

@@ -3,4 +3,6 @@ export interface AppearanceService {
   prefersDark(): boolean;
   onChange(handler: () => void): void;
   setKeyboardStyle(style: 'light' | 'dark'): Promise<void>;
+  /** Keeps the look applied, for the start screen of the next start (index.html reads it first thing). */
+  rememberlook(dark: boolean): void;
 }

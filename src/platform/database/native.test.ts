@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // The real database, with every opening recorded: the store must hand over the platform's names and options.
 const opened = vi.hoisted(() => [] as { name: string; options: Record<string, unknown> }[]);
-vi.mock('pouchdb-browser', async (original) => {
+vi.mock('../../core/pouch', async (original) => {
   const Real = ((await original()) as { default: new (name: string, options: object) => object }).default;
   function Recorded(name: string, options: Record<string, unknown>) {
     opened.push({ name, options });
