@@ -21,7 +21,8 @@ export function followvalue(field: HTMLInputElement | HTMLTextAreaElement): void
       kit().input.checkEmptyState(this);
     },
   });
-  kit().input.checkEmptyState(field);
+  // An empty field shows no clear button already; asking the kit costs a walk up the document.
+  if (field.value || field.classList.contains('input-with-value')) kit().input.checkEmptyState(field);
 }
 
 /** The fields with a clear button below `root`. */

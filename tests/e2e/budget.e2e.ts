@@ -23,11 +23,12 @@ describe('the first load', () => {
     expect(size.css).toBeLessThanOrEqual(40 * 1024);
   });
 
-  // The scripts are held at what they weigh now, so that nothing grows them unnoticed. Sync's
-  // follower, the tabs' locks, the user mode's file picker and the import's recovery came in at
-  // about 9 KB; the first load's own goal of 120 KB is the benchmark's to measure.
-  it('keeps its scripts within 200 KB (gzip)', () => {
+  // The scripts are held at what they weigh now, so that nothing grows them unnoticed: the kit's
+  // core with the home list's controls, PouchDB's core with its IndexedDB back end, the store,
+  // the translations and the home page; the pages' markup comes with index.html, the other pages
+  // after the first list. The first load's own goal of 120 KB is the benchmark's to measure.
+  it('keeps its scripts within 140 KB (gzip)', () => {
     expect(size.js).toBeGreaterThan(50_000);
-    expect(size.js).toBeLessThanOrEqual(200 * 1024);
+    expect(size.js).toBeLessThanOrEqual(140 * 1024);
   });
 });
