@@ -19,10 +19,12 @@ async function start(): Promise<void> {
   const look = new URLSearchParams(location.search).get('look') === 'ios' ? 'ios' : undefined;
   await loadlook(platform, look);
   createapp(platform, look);
-  void loadiconfonts(); // a font that cannot load leaves its icons hidden, never named
   mountpages();
   startaccessibility();
   await init();
+  // After the first list, so that the fonts take no bandwidth from it; a font that cannot load
+  // leaves its icons hidden, never named.
+  void loadiconfonts();
 }
 
 void start(); // the start reports its own steps in the log

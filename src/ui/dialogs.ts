@@ -226,18 +226,15 @@ export function offertoast(text: string, button: string, onpress: () => void, cl
   t.open();
 }
 
-// The icon font of the look in use: Material's, or Framework7's in the iOS look.
-const iconfont = () => (kit().theme === 'ios' ? 'Framework7 Icons' : 'Material Icons');
+// Toasts draw their icons from Framework7's font in either look; the Material look's own icons come from Material's.
+const iconfonts = ['Material Icons', 'Framework7 Icons'];
 
 function iconfontsready(): boolean {
-  return typeof document.fonts === 'undefined' || document.fonts.check(`24px "${iconfont()}"`, 'a');
+  return typeof document.fonts === 'undefined' || iconfonts.every((f) => document.fonts.check(`24px "${f}"`, 'a'));
 }
 
-/** Loads the look's icon font (once); completes also when it cannot load. */
+/** Loads both icon fonts (once); completes also when one of them cannot load. */
 export function loadiconfonts(): Promise<void> {
   if (typeof document.fonts === 'undefined') return Promise.resolve();
-  return document.fonts.load(`24px "${iconfont()}"`, 'a').then(
-    () => undefined,
-    () => undefined,
-  );
+  return Promise.all(iconfonts.map((f) => document.fonts.load(`24px "${f}"`, 'a').catch(() => []))).then(() => undefined);
 }
