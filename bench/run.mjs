@@ -46,16 +46,16 @@ const notask = (limit) => ({ goal: `no task over ${limit} ms`, met: (v) => v <= 
 
 // --- the parts -------------------------------------------------------------------------------
 
-/** Bytes of script and style the page had loaded by its first paint (desktop). */
+/**
+ * Bytes of script and style the page had loaded by the time its home list was drawn (desktop): the
+ * start screen of index.html paints before any of them, so the first paint would count none.
+ */
 async function firstbytes(bench) {
   const ctx = await bench.context();
   const page = await ctx.newPage();
   await page.goto(bench.url);
   await readytime(page);
-  const fp = await page.evaluate(() => {
-    const paint = performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint');
-    return paint ? paint.startTime : performance.getEntriesByName('quorix-list')[0]?.startTime;
-  });
+  const fp = await page.evaluate(() => performance.getEntriesByName('quorix-list')[0]?.startTime);
   const early = await page.evaluate((fp) => performance.getEntriesByType('resource').filter((r) => r.responseEnd <= fp + 1).map((r) => r.name), fp);
   let js = 0;
   let css = 0;
@@ -71,8 +71,8 @@ async function firstbytes(bench) {
     if (path.endsWith('.js')) js += bytes;
     else css += bytes;
   }
-  report('JS before the first paint (gzip, desktop)', js / 1024, null, { unit: 'KB', goal: '≤ 120 KB', met: (v) => v <= 120 });
-  report('CSS before the first paint (gzip, desktop)', css / 1024, null, { unit: 'KB', goal: '≤ 40 KB', met: (v) => v <= 40 });
+  report('JS before the home list is drawn (gzip, desktop)', js / 1024, null, { unit: 'KB', goal: '≤ 120 KB', met: (v) => v <= 120 });
+  report('CSS before the home list is drawn (gzip, desktop)', css / 1024, null, { unit: 'KB', goal: '≤ 40 KB', met: (v) => v <= 40 });
   await ctx.close();
 }
 
