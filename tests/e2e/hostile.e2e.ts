@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import mammoth from 'mammoth';
 import { describe, expect, it } from 'vitest';
 import { backup_encode, type BackupList } from '../../src/core/backup';
@@ -263,14 +264,16 @@ describe('hostile texts everywhere at once', () => {
 
   it('the page\'s policy stops a slip in escaping: an event attribute, an inline script and a plugin put into the page run not, and are reported', async () => {
     const page = await openapp();
-    // The policy itself: scripts from the app only, never inline or eval, no plugins, no foreign frames.
+    // The policy itself: scripts from the app only, never eval, inline only the start screen's one
+    // line by its hash, no plugins, no foreign frames.
+    const look = `'sha256-${createHash('sha256').update((await page.locator('head script#look').textContent()) ?? '').digest('base64')}'`;
     const policy = Object.fromEntries(
       ((await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '')
         .split(';')
         .map((d) => d.trim().split(/\s+/))
         .map(([name, ...values]) => [name, values]),
     );
-    expect(policy).toMatchObject({ 'script-src': ["'self'"], 'script-src-attr': ["'none'"], 'object-src': ["'none'"], 'frame-src': ["'self'"], 'worker-src': ["'self'"], 'manifest-src': ["'self'"] });
+    expect(policy).toMatchObject({ 'script-src': ["'self'", look], 'script-src-attr': ["'none'"], 'object-src': ["'none'"], 'frame-src': ["'self'"], 'worker-src': ["'self'"], 'manifest-src': ["'self'"] });
     // The sync may reach a server over HTTPS anywhere and the device itself over plain HTTP; nothing
     // else leaves the app's own origin.
     const { 'connect-src': connect, ...others } = policy;

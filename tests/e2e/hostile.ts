@@ -66,7 +66,9 @@ export function hostileseen(): { ran: unknown; elements: string[]; frames: numbe
       const attrs = Array.from(el.attributes);
       const handler = attrs.some((a) => a.name.toLowerCase().startsWith('on'));
       const jsurl = attrs.some((a) => /^(href|src|action|formaction|data|xlink:href)$/i.test(a.name) && /^\s*javascript:/i.test(a.value));
-      const script = el.tagName === 'SCRIPT' && !el.hasAttribute('src');
+      // The app's own line in the head that picks the start screen's look runs by its hash in the policy.
+      const own = el.tagName === 'SCRIPT' && el.id === 'look' && el.parentElement === doc.head;
+      const script = el.tagName === 'SCRIPT' && !el.hasAttribute('src') && !own;
       const frame = el.hasAttribute('data-hostile') && /^(IFRAME|OBJECT|EMBED|SCRIPT)$/.test(el.tagName);
       if (handler || jsurl || script || frame) elements.push(el.outerHTML.slice(0, 120));
     }
