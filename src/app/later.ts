@@ -5,6 +5,7 @@
 import { loadlatercontrols } from '../ui/later';
 import { wire as wireeditor, date_format_changed } from '../library/editor.page';
 import { wire as wirefollowup } from '../library/followup.page';
+import { createsearchbars } from '../library/saved.page';
 import { wire as wiresettings } from '../settings/settings.page';
 import { wire as wirecalendar } from '../participants/calendar.page';
 import { settings_myemails_show, wire as wireidentities } from '../participants/identities.page';
@@ -47,6 +48,7 @@ function wiremainmenu(): void {
 
 export async function wirelater(): Promise<void> {
   await loadlatercontrols();
+  createsearchbars();
   wiremainmenu();
   wirecalendar();
   wireeditor();

@@ -33,10 +33,14 @@ export function isingroup(): boolean {
   return saved.saved_ingroup;
 }
 
-/** The search bars of both lists; each filters its own list on every search. */
+/**
+ * The search bars of both lists; each filters its own list on every search. They come after the
+ * first list: a text typed before is searched for at once.
+ */
 export function createsearchbars(): void {
   saved.searchbarsaved = createsearchbar('searchsaved', (text) => searchvirtuallist(text, saved.homelist));
   saved.searchbarsavedgroup = createsearchbar('searchsavedgroup', (text) => searchvirtuallist(text, saved.grouplist));
+  for (const bar of [saved.searchbarsaved, saved.searchbarsavedgroup]) if (bar.value()) bar.setvalue(bar.value());
 }
 
 /** A row opens its meeting, or a group row its group with the home search carried over. */
@@ -276,7 +280,6 @@ export function wire(): void {
   });
   on('event_more_copy', 'click', () => copyevent());
   on('group_more_rename', 'click', () => renamegroup());
-  createsearchbars();
   // Coming back to the home page with a group still current (the swipe-back gesture) leaves the group.
   onpageafterin('index', () => {
     if (currentroute() === '/' && meeting.current_group !== '') back_from_group();

@@ -1,19 +1,18 @@
-// The one Framework7 instance and the components the home list needs: the kit's core without its
-// own component system (the app's pages are its own markup), and the controls of the first screen.
-// The controls of the later pages come with them (later.ts). Every other ui module reaches the
+// The one Framework7 instance and the components the first home list needs: the kit's core without
+// its own component system (the app's pages are its own markup), its lists and the dialogs of the
+// start. The search bars, the rows' swipe actions and the controls of the later pages come with
+// those pages (later.ts). Every other ui module reaches the
 // kit through here, so the component lists are kept in this folder.
 import Framework7, { Dom7 } from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
 import Input from 'framework7/components/input';
 import Popover from 'framework7/components/popover';
 import Preloader from 'framework7/components/preloader';
-import Searchbar from 'framework7/components/searchbar';
-import Swipeout from 'framework7/components/swipeout';
 import Toast from 'framework7/components/toast';
 import VirtualList from 'framework7/components/virtual-list';
 import './kit-colors.css';
 
-Framework7.use([Dialog, Input, Popover, Preloader, Searchbar, Swipeout, Toast, VirtualList]);
+Framework7.use([Dialog, Input, Popover, Preloader, Toast, VirtualList]);
 
 // The colour rules are made at build time (kit-colors.css, by scripts/kitcolors.mjs): the kit
 // would compute them for fifteen colours at every start.
