@@ -24,11 +24,11 @@ describe('the first load', () => {
   });
 
   // The scripts are held at what they weigh now, so that nothing grows them unnoticed: the kit's
-  // core with the home list's controls, PouchDB's core with its IndexedDB back end, the store,
-  // the translations and the home page; the pages' markup comes with index.html, the other pages
-  // after the first list. The first load's own goal of 120 KB is the benchmark's to measure.
-  it('keeps its scripts within 140 KB (gzip)', () => {
+  // core with its lists and dialogs, PouchDB's core with its IndexedDB back end, the store, the
+  // translations and the home page; the pages' markup comes with index.html, the search bars, the
+  // swipe actions and the other pages after the first list. The first load's own goal of 120 KB is the benchmark's to measure.
+  it('keeps its scripts within 130 KB (gzip)', () => {
     expect(size.js).toBeGreaterThan(50_000);
-    expect(size.js).toBeLessThanOrEqual(140 * 1024);
+    expect(size.js).toBeLessThanOrEqual(130 * 1024);
   });
 });
