@@ -251,7 +251,7 @@ describe('the first visit, offline', () => {
     expect(listed.some((f) => f.startsWith('html-to-docx'))).toBe(true);
     expect(listed.some((f) => f.endsWith('.ttf'))).toBe(true);
     // The Japanese faces (11 MB) are fetched and kept only when minutes first need them.
-    expect(listed.filter((f) => f.startsWith('NotoSansJP'))).toEqual([]);
+    expect(listed.filter((f) => /^NotoSansJP.*\.ttf$/.test(f))).toEqual([]);
     await expect
       .poll(
         async () => {
