@@ -68,6 +68,18 @@ async function device(database: string): Promise<AppPage> {
   return page;
 }
 
+// Both devices hold the same version of each meeting before either opens one: a merge still on
+// its way would be told to the open meeting as a change from elsewhere.
+async function converged(a: AppPage, b: AppPage): Promise<void> {
+  const meetings = (page: AppPage) => page.evaluate(async () => JSON.stringify((await window.quorix.stor_list('sav_', 'db')).map(({ val }) => String(val)).sort()));
+  await expect
+    .poll(async () => {
+      const [x, y] = await Promise.all([meetings(a), meetings(b)]);
+      return x === y;
+    }, poll)
+    .toBe(true);
+}
+
 async function openrow(page: AppPage, title: string): Promise<void> {
   await page.locator('#virtual-list-saved .item-title', { hasText: title }).first().click();
   await onroute(page, 'persons');
@@ -153,15 +165,7 @@ describe('sync between two devices', () => {
     }
     const titles = (await hometitles(a)).sort();
     await expect.poll(async () => (await hometitles(b)).sort(), poll).toEqual(titles);
-    // Both devices hold the same version of each meeting before either opens one: a merge that
-    // is still on its way would be told to the open meeting as a change from elsewhere.
-    const meetings = (page: AppPage) => page.evaluate(async () => JSON.stringify((await window.quorix.stor_list('sav_', 'db')).map(({ val }) => String(val)).sort()));
-    await expect
-      .poll(async () => {
-        const [x, y] = await Promise.all([meetings(a), meetings(b)]);
-        return x === y;
-      }, poll)
-      .toBe(true);
+    await converged(a, b);
     const copy = titles.find((t) => t.endsWith(' (conflict copy)')) ?? '';
     const winner = titles.find((t) => t !== copy) ?? '';
     expect([winner, copy.replace(' (conflict copy)', '')].sort()).toEqual(['Budget A', 'Budget B']);
@@ -200,8 +204,9 @@ describe('sync between two devices', () => {
       await expect.poll(() => statusline(page).getAttribute('data-state'), poll).toBe('uptodate');
       await home(page);
     }
+    for (const page of [a, b]) await expect.poll(() => hometitles(page), poll).toEqual(['Notes by A']);
+    await converged(a, b);
     for (const page of [a, b]) {
-      await expect.poll(() => hometitles(page), poll).toEqual(['Notes by A']);
       await openrow(page, 'Notes by A');
       await expect.poll(() => page.locator('#virtual-list-people li.person-row .item-title').allTextContents(), poll).toEqual(expect.arrayContaining([expect.stringContaining('Bob')]));
       await leavehome(page);
