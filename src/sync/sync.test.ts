@@ -126,8 +126,9 @@ describe('sync between two devices', { timeout: 60000 }, () => {
       await expect.poll(() => d.titles(), poll).toHaveLength(2);
       await expect.poll(() => d.replication.stor_leaves('sav_m2'), poll).toEqual([]);
     }
+    // The home lists' indexes follow the stored meetings a moment later.
+    await expect.poll(async () => JSON.stringify(await a.titles()) === JSON.stringify(await b.titles()), poll).toBe(true);
     const titles = await a.titles();
-    expect(await b.titles()).toEqual(titles);
     // One title stays in the meeting, the other in its copy, named as such.
     const copy = titles.find((title) => title.endsWith(' (conflict copy)')) ?? '';
     const winner = (await a.read('m2')).event_title;
@@ -157,7 +158,8 @@ describe('sync between two devices', { timeout: 60000 }, () => {
       await expect.poll(() => d.replication.stor_leaves('sav_m4'), poll).toEqual([]);
       await expect.poll(async () => (await d.read('m4')).theevent_minutes.map((i) => [i.id, i.title]), poll).toEqual([['one', 'One A'], ['fromB', '']]);
       expect(await d.read('m4')).toMatchObject({ event_title: 'Retro A', event_location: 'Room B' });
-      expect(await d.titles()).toEqual(['Retro A']);
+      // The home list's index follows the stored meeting a moment later.
+      await expect.poll(() => d.titles(), poll).toEqual(['Retro A']);
     }
   });
 
