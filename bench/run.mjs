@@ -521,6 +521,8 @@ async function bigmeeting(bench) {
   }
   report('minutes preview, 300 items with photos (phone), cold', median(colds.map((c) => c.wall)), null, { goal: 'no task over 100 ms', met: () => median(colds.map((c) => c.longest)) <= 100 });
   report('minutes preview (phone), warm', median(warms.map((c) => c.wall)), null, { goal: 'no task over 100 ms', met: () => median(warms.map((c) => c.longest)) <= 100 });
+  report('minutes preview (phone), cold: longest task', median(colds.map((c) => c.longest)), null, notask(100));
+  report('minutes preview (phone), warm: longest task', median(warms.map((c) => c.longest)), null, notask(100));
   report('tap → first visible response (phone): Share', median(sharetaps), null, atmost(100));
 
   // Word of the big meeting, from the preview that is shown (phone).
