@@ -15,6 +15,8 @@ async function unfoldidentities(page: AppPage): Promise<void> {
     await section.locator(':scope > a.item-link').click();
   }
   await page.locator('#settings_myemails_add').waitFor({ state: 'visible' });
+  // The section grows open: its switch and buttons take taps only once it stands still.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 interface Me {
