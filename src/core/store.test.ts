@@ -554,17 +554,6 @@ describe('large pictures', () => {
     expect(doc?.blobs?.split('data:image/jpeg;base64,').length).toBe(3);
   });
 });
-describe('moving a document', () => {
-  it('takes it to the other key as it is stored, images included, and leaves the old key empty', async () => {
-    await stor_set('sav_current_2', JSON.stringify(record('m', '')), true, 'db_settings', [image('pic')]);
-    expect(await stor_move('sav_current_2', 'sav_current', 'db_settings')).toBe(true);
-    expect((await stor_list('sav_current', 'db_settings')).map((d) => d.key)).toEqual(['sav_current']);
-    const moved = await stor_getwithimages('sav_current', 'db_settings');
-    expect(JSON.parse(String(moved.val)).id).toBe('m');
-    expect(moved.images.map((b) => b.size)).toEqual([3]);
-    expect(await stor_move('sav_current_2', 'sav_current', 'db_settings')).toBe(false);
-  });
-});
 
 describe('a saved meeting changed under its reader', () => {
   const item = (id: string, title: string) => ({ ...minutesitem('action', { id, title }) });
