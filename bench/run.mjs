@@ -519,8 +519,9 @@ async function bigmeeting(bench) {
     warms.push(await preview());
     if (r < Math.min(reps, 3) - 1) await backtomeeting();
   }
-  report('minutes preview, 300 items with photos (phone), cold', median(colds.map((c) => c.wall)), null, { goal: 'no task over 100 ms', met: () => median(colds.map((c) => c.longest)) <= 100 });
-  report('minutes preview (phone), warm', median(warms.map((c) => c.wall)), null, { goal: 'no task over 100 ms', met: () => median(warms.map((c) => c.longest)) <= 100 });
+  // The preview's goal is about its tasks, the rows of the longest ones below.
+  report('minutes preview, 300 items with photos (phone), cold', median(colds.map((c) => c.wall)), null);
+  report('minutes preview (phone), warm', median(warms.map((c) => c.wall)), null);
   report('minutes preview (phone), cold: longest task', median(colds.map((c) => c.longest)), null, notask(100));
   report('minutes preview (phone), warm: longest task', median(warms.map((c) => c.longest)), null, notask(100));
   report('tap → first visible response (phone): Share', median(sharetaps), null, atmost(100));
