@@ -5,7 +5,7 @@ import { addreplication } from './pouch';
 import { guardedfetch, remoteurl, replicate, type BaseVersion, type PageMessage, type Remote, type Replication, type ReplicationEvents, type WorkerEvent } from './replicate.ops';
 import { storeparts, type StoredDoc } from './store';
 
-const { attachedtext, asattachments, forgetattached, enqueue, failed, status, compressionallowed, compresstext, decompresstext, decodevalue, written } = storeparts;
+const { attachedtext, asattachments, enqueue, failed, status, compressionallowed, compresstext, decompresstext, decodevalue, written } = storeparts;
 
 export type { Remote, Replication, ReplicationEvents } from './replicate.ops';
 
@@ -163,7 +163,6 @@ export function stor_resolve(
       for (const rev of losers) docs.push({ _id: key, _rev: rev, _deleted: true });
       for (const copy of fresh) docs.push({ _id: copy.key, ...(await stored(copy.val, copy.blobs)) });
       const results = await db.bulkDocs(docs as StoredDoc[]);
-      forgetattached(db, key);
       for (const r of results) if ('rev' in r && r.rev) written.add(r.rev);
       const refused = results.find((r) => 'error' in r && r.error);
       if (refused) {

@@ -1,6 +1,7 @@
 import PouchDB from './pouch';
 import LZString from 'lz-string';
 import { logger } from './app';
+import { attachmentsfor, imagename, imageprefix, learnwritten, rememberdigest, type AttachingDb, type Held } from './attachments';
 import { blob2dataurl, dataurl2blob } from './images';
 import { issynced } from './synced';
 
@@ -321,9 +322,6 @@ const compressedimageslimit = 1_000_000;
 // What a backup brings as one text of pictures beyond this goes into attachments too.
 const databaselimit = 100_000_000;
 
-const imageprefix = 'image_';
-const imagename = (at: number) => imageprefix + String(at + 1).padStart(5, '0');
-
 function aslarge(images: readonly Blob[]): boolean {
   return (images.reduce((n, b) => n + b.size, 0) * 4) / 3 >= compressedimageslimit;
 }
@@ -342,17 +340,17 @@ function attachedimages(doc: StoredDoc): Blob[] {
     .filter((name) => name.startsWith(imageprefix))
     .sort()
     .flatMap((name) => {
-      const a = doc._attachments![name] as { content_type: string; data?: unknown };
-      if (a.data instanceof Blob) return [a.data.type ? a.data : new Blob([a.data], { type: a.content_type })];
-      if (a.data instanceof Uint8Array) return [new Blob([a.data as Uint8Array<ArrayBuffer>], { type: a.content_type })];
-      const image = typeof a.data === 'string' ? dataurl2blob(`data:${a.content_type};base64,${a.data}`) : null;
-      return image ? [image] : [];
+      const a = doc._attachments![name] as { content_type: string; digest?: string; data?: unknown };
+      let image: Blob | null = null;
+      if (a.data instanceof Blob) image = a.data.type ? a.data : new Blob([a.data], { type: a.content_type });
+      else if (a.data instanceof Uint8Array) image = new Blob([a.data as Uint8Array<ArrayBuffer>], { type: a.content_type });
+      else if (typeof a.data === 'string') image = dataurl2blob(`data:${a.content_type};base64,${a.data}`);
+      if (!image) return [];
+      // Written again, the picture is named by its digest instead of being copied and hashed.
+      rememberdigest(image, a.digest);
+      return [image];
     });
 }
-
-// The documents that hold these very pictures as attachments: written again, they keep them.
-const attached = new Map<string, readonly Blob[]>();
-const sameimages = (a: readonly Blob[] | undefined, b: readonly Blob[]) => !!a && a.length === b.length && a.every((x, i) => x === b[i]);
 
 // The stored form of the pictures last written: the same pictures are not encoded again.
 let lastimages: { images: readonly Blob[]; comp: boolean; text: string } | null = null;
@@ -477,6 +475,27 @@ async function upsert(
   }
 }
 
+// Pictures as attachments: those the document's current revision holds already are named by
+// their digests.
+async function putattached(db: PouchDB.Database<StoredDoc>, key: string, val: StoredValue, comp: boolean, images: readonly Blob[]): Promise<string> {
+  const attaching = db as unknown as AttachingDb;
+  const held = (await readdoc(db, key))?._attachments as Held | undefined;
+  const attachments = attachmentsfor(images, held);
+  let rev: string;
+  try {
+    rev = await upsert(db, key, { val, comp, _attachments: attachments as PouchDB.Core.Attachments }, false);
+  } catch (err) {
+    // A picture gone from the database meanwhile: all of them go with their data.
+    if ((err as { status?: number }).status !== 412) throw err;
+    const full = attachmentsfor(images);
+    rev = await upsert(db, key, { val, comp, _attachments: full as PouchDB.Core.Attachments }, false);
+    await learnwritten(attaching, key, rev, images, full);
+    return rev;
+  }
+  await learnwritten(attaching, key, rev, images, attachments);
+  return rev;
+}
+
 // --- a saved meeting changed under its editor ------------------------------------------------
 //
 // What a reader of a saved meeting last had of it (its revision, record and pictures; a few
@@ -548,7 +567,7 @@ async function mergeunder(
   if (rev === basis.rev && !basis.merged) return null;
   const doc = await db.get(key, { attachments: true, binary: true });
   const stored = await decodevalue(doc);
-  const theirs = { text: typeof stored === 'string' ? stored : '', images: await dataurls(await decodeimages(doc, db.name + '/' + key)), rev };
+  const theirs = { text: typeof stored === 'string' ? stored : '', images: await dataurls(await decodeimages(doc)), rev };
   const merged = await merger(key, { base: { text: basis.text, images: await dataurls(basis.images) }, mine: { text: value, images: await dataurls(images) }, theirs });
   const blobs = (urls: string[]) => urls.map((u) => dataurl2blob(u)).filter((b): b is Blob => b !== null);
   // Told once, of a change that came under the reader; its next writes merge without a word.
@@ -563,7 +582,6 @@ export function stor_set(key: string, value: StoredValue, compress = false, stor
 
 async function setin(db: PouchDB.Database<StoredDoc>, key: string, given: StoredValue, compress: boolean, store: string, mine: readonly Blob[]): Promise<boolean> {
   let comp = compress && compressionallowed();
-  const where = db.name + '/' + key;
   let value = given;
   let images = mine;
   let under: Awaited<ReturnType<typeof mergeunder>> = null;
@@ -579,14 +597,12 @@ async function setin(db: PouchDB.Database<StoredDoc>, key: string, given: Stored
     }
     const encode = async (): Promise<StoredValue> => (comp && typeof value === 'string' ? await compresstext(value) : value);
     let rev: string;
-    if (images.length > 0 && aslarge(images) && !sameimages(attached.get(where), images)) {
-      rev = await upsert(db, key, async () => ({ val: await encode(), comp, _attachments: attachmentsof(images) }), false);
-      attached.set(where, [...images]);
-    } else if (images.length > 0 && !aslarge(images)) {
+    if (images.length > 0 && aslarge(images)) {
+      rev = await putattached(db, key, await encode(), comp, images);
+    } else if (images.length > 0) {
       const blobs = await storedimages(images, comp);
       comp = blobs.comp;
       rev = await upsert(db, key, { val: await encode(), comp, blobs: blobs.text }, false);
-      attached.delete(where);
     } else {
       // The stored pictures stay: the value follows their form, so that the flag holds for both.
       rev = await upsert(
@@ -641,12 +657,8 @@ function textimages(text: string): Blob[] {
   return images;
 }
 
-async function decodeimages(doc: StoredDoc, where: string): Promise<Blob[]> {
-  if (hasattachedimages(doc)) {
-    const images = attachedimages(doc);
-    attached.set(where, [...images]);
-    return images;
-  }
+async function decodeimages(doc: StoredDoc): Promise<Blob[]> {
+  if (hasattachedimages(doc)) return attachedimages(doc);
   if (!doc.blobs) return [];
   const images = textimages(doc.comp ? await decompresstext(doc.blobs) : doc.blobs);
   // Written back unchanged (the autosave of the meeting just opened), they keep this stored form.
@@ -663,7 +675,7 @@ export function stor_getwithimages(key: string, store = 'db'): Promise<{ val: St
         return readdirect(db, key, err);
       });
       if (storename(store) === 'db' && doc._rev) seen.set(key, doc._rev);
-      const [val, images] = await Promise.all([decodevalue(doc), decodeimages(doc, db.name + '/' + key)]);
+      const [val, images] = await Promise.all([decodevalue(doc), decodeimages(doc)]);
       if (storename(store) === 'db' && doc._rev && typeof val === 'string' && issynced(key)) keepbasis(key, { rev: doc._rev, text: val, images: [...images], merged: false });
       logger(`Getting '${key}' from DB ${store} / compressed: ${doc.comp}`);
       return { val, images };
@@ -734,7 +746,6 @@ export function stor_delete(key: string, store = 'db'): Promise<void> {
       }
       seen.delete(key);
       bases.delete(key);
-      attached.delete(db.name + '/' + key);
       logger(`Deleting '${key}' from DB '${store}'`);
       await indexwrite(store, db, key, null);
     } catch (err) {
@@ -754,8 +765,6 @@ export function stor_move(from: string, to: string, store = 'db'): Promise<boole
       if (doc._attachments) fields._attachments = doc._attachments;
       await upsert(db, to, fields, false);
       await db.remove(doc);
-      attached.delete(db.name + '/' + from);
-      attached.delete(db.name + '/' + to);
       logger(`Moving '${from}' to '${to}' in DB ${store}`);
       return true;
     } catch (err) {
@@ -851,7 +860,6 @@ export async function stor_putbackaside(): Promise<boolean> {
           const was = kept.get(row.id);
           kept.delete(row.id);
           if (!row.doc) continue;
-          attached.delete(db.name + '/' + row.id);
           const same = !was?._attachments && !row.doc._attachments && was?.val === row.doc.val && was.comp === row.doc.comp && was.blobs === row.doc.blobs;
           if (!was) await db.remove(row.doc);
           else if (!same) await db.put({ ...was, _id: row.id, _rev: row.doc._rev });
@@ -1407,7 +1415,6 @@ export function stor_setdoc(key: string, fields: { val: StoredValue; comp: boole
       // Pictures too long for one value of the database are kept as attachments.
       if (fields.blobs !== undefined && !fields.comp && fields.blobs.length >= databaselimit) doc._attachments = attachmentsof(textimages(fields.blobs));
       else if (fields.blobs !== undefined) doc.blobs = fields.blobs;
-      attached.delete(db.name + '/' + key);
       if (branching && storename(store) === 'db' && issynced(key) && old?._rev) {
         // A synced meeting is not replaced by the file's version: the file's becomes a losing version
         // beside it, and the conflict rule merges what it adds. The same version again changes nothing.
@@ -1440,7 +1447,6 @@ export function stor_remove(key: string, store = 'db'): Promise<void> {
       if (old?._rev) await db.put({ ...old, _deleted: true } as StoredDoc);
       seen.delete(key);
       bases.delete(key);
-      attached.delete(db.name + '/' + key);
       await indexwrite(store, db, key, null);
     } catch (err) {
       failed(store, err);
@@ -1638,8 +1644,7 @@ export function stor_setdocs(docs: readonly DocFields[], store = 'db'): Promise<
           // Pictures too long for one value of the database are kept as attachments.
           if (blobs !== undefined && !comp && blobs.length >= databaselimit) doc._attachments = attachmentsof(textimages(blobs));
           else if (blobs !== undefined) doc.blobs = blobs;
-          attached.delete(db.name + '/' + key);
-          const rev = revs.get(key);
+              const rev = revs.get(key);
           if (rev) doc._rev = rev;
           return doc;
         }),
@@ -1799,7 +1804,6 @@ function asattachments(blobs: string): PouchDB.Core.Attachments | null {
 export const storeparts = {
   attachedtext,
   asattachments,
-  forgetattached: (db: PouchDB.Database<StoredDoc>, key: string) => attached.delete(db.name + '/' + key),
   enqueue,
   failed,
   status,
