@@ -108,13 +108,61 @@ function screenrows(height: unknown): number {
   return typeof height === 'number' ? Math.max(8, Math.ceil(window.innerHeight / height)) : 30;
 }
 
-type KitVirtualList = Omit<VirtualList.VirtualList, 'items'> & {
+type KitVirtualList = Omit<VirtualList.VirtualList, 'items' | 'filteredItems' | 'domCache'> & {
   items: unknown[];
+  filteredItems: unknown[] | null | undefined;
+  domCache: Record<number, HTMLElement | undefined>;
+  itemsWrapEl: HTMLElement;
+  tempDomElement: HTMLElement;
   detachEvents(): void;
   handleScroll(): void;
+  render(force?: boolean): void;
   handleResize(): void;
-  $scrollableParentEl: { on(event: string, handler: () => void): void; off(event: string, handler: () => void): void };
+  $scrollableParentEl: { 0?: HTMLElement; on(event: string, handler: () => void): void; off(event: string, handler: () => void): void };
 };
+
+/**
+ * Puts the rows from `fromIndex` to `toIndex` into the list. The kit would take every row out and
+ * put it back at each step of a scroll, which styles and lays out all of them anew; rows that stay
+ * in the window stay in the page here, and only the others come and go.
+ */
+function placerows<T>(vl: KitVirtualList, shown: { fromIndex: number; toIndex: number; topPosition: number }, options: ListOptions<T>): void {
+  const items = (vl.filteredItems ?? vl.items) as T[];
+  const wrap = vl.itemsWrapEl;
+  const rows: HTMLElement[] = [];
+  for (let i = shown.fromIndex; i < shown.toIndex; i++) {
+    const item = items[i] as T;
+    const index = vl.filteredItems ? vl.items.indexOf(item) : i;
+    let row = vl.domCache[index];
+    if (!row) {
+      vl.tempDomElement.innerHTML = options.renderItem(item, index).trim();
+      row = vl.tempDomElement.firstElementChild as HTMLElement;
+      if (vl.params.cache) vl.domCache[index] = row;
+    }
+    (row as unknown as { f7VirtualListIndex: number }).f7VirtualListIndex = index;
+    // Rows of one height stand where they belong and keep that place while they stay; the others
+    // all move down by the height of the rows before the first one shown, as the kit has it.
+    const top = typeof options.height === 'number' ? shown.topPosition + (i - shown.fromIndex) * options.height : shown.topPosition;
+    const place = `${top}px`;
+    if (row.style.top !== place) row.style.top = place;
+    rows.push(row);
+  }
+  const keep = new Set<Element>(rows);
+  const stay: Element[] = [];
+  for (const child of Array.from(wrap.children)) {
+    if (keep.has(child)) stay.push(child);
+    else child.remove();
+  }
+  // The rows in their order, moving only those not yet where they belong.
+  const placed = new Set<Element>();
+  let next = 0;
+  for (const row of rows) {
+    while (next < stay.length && placed.has(stay[next]!)) next++;
+    if (stay[next] === row) next++;
+    else wrap.insertBefore(row, stay[next] ?? null);
+    placed.add(row);
+  }
+}
 
 function rowindex(row: HTMLElement): number {
   const fromkit = (row as unknown as { f7VirtualListIndex?: number }).f7VirtualListIndex;
@@ -155,13 +203,24 @@ export function createvirtuallist<T>(elOrId: Element | string, options: ListOpti
     rowsAfter: screenrows(options.height),
     // Rows drawn once are kept, so that scrolling back does not build them from markup again.
     cache: options.cache ?? true,
+    renderExternal: (list: unknown, shown: { fromIndex: number; toIndex: number; topPosition: number }) => placerows(list as KitVirtualList, shown, options),
   } as VirtualList.Parameters) as unknown as KitVirtualList;
 
   // The kit redraws a list whenever its page comes back, in the task that starts the page
   // transition; `refreshlistsin` redraws it once the transition is over instead. Scrolling and
   // resizing stay as the kit has them.
   vl.detachEvents();
-  const onscroll = () => vl.handleScroll();
+  // Rows of one height are placed again after each row's worth of scrolling, so that a frame of a
+  // fast scroll builds a row or two, not the kit's half a screen of them at once.
+  const step = typeof options.height === 'number' ? options.height : 0;
+  let placedat = -Infinity;
+  const onscroll = () => {
+    if (!step) return vl.handleScroll();
+    const top = vl.$scrollableParentEl[0]!.scrollTop;
+    if (Math.abs(top - placedat) < step) return;
+    placedat = top;
+    vl.render(true);
+  };
   const onresize = () => {
     vl.handleResize();
     drew();
