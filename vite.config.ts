@@ -94,6 +94,18 @@ function kitwithoutcolours(): Plugin {
   };
 }
 
+// The kit blanks an unticked box's tick wherever it sits in a later sibling of the box's input
+// (`:not(:checked) ~ * .icon-checkbox`). Chromium cannot tell what such a rule depends on, and so
+// styles every row of a list anew whenever a row comes or goes, as at each step of a scroll. The
+// tick only ever sits in a row's media cell, so the rule names that cell.
+const unticked = /:not\(:checked\)\s*~\s*\*\s+\.icon-checkbox/;
+const narrowunticked = {
+  postcssPlugin: 'narrow-unticked',
+  Rule(rule: { selector: string; selectors: string[] }) {
+    if (unticked.test(rule.selector)) rule.selectors = rule.selectors.map((s) => s.replace(unticked, ':not(:checked) ~ .item-media .icon-checkbox'));
+  },
+};
+
 export default defineConfig({
   base: './',
   define: { global: 'globalThis', __APP_VERSION__: JSON.stringify(version) },
@@ -101,6 +113,7 @@ export default defineConfig({
   // The PDF worker loads the engine, the fonts and the hyphenation patterns only as it needs them.
   worker: { format: 'es', rolldownOptions: { output: { chunkFileNames: 'assets/[name]-[hash].worker.js' } } },
   preview: { host: '127.0.0.1' },
+  css: { postcss: { plugins: [narrowunticked] } },
   plugins: [
     pagesinstore(),
     startscreen(),
