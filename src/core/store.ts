@@ -24,6 +24,8 @@ interface Store {
   // A failed operation can leave the database connection unusable: it is opened anew before the next.
   broken: boolean;
   reopen: () => PouchDB.Database<StoredDoc>;
+  // Operations issued and not finished yet.
+  pending: number;
 }
 
 /** Where the stores live and what the device is: the platform layer knows, the start-up hands it over. */
@@ -91,6 +93,9 @@ function enqueue<T>(store: string, op: (db: PouchDB.Database<StoredDoc>) => Prom
   const name = storename(store);
   const run = s.queue.then(() => crosstab(name, async () => op(await usable(s))));
   s.queue = run.catch(() => undefined);
+  s.pending++;
+  const done = () => void s.pending--;
+  void run.then(done, done);
   return run;
 }
 
@@ -156,7 +161,7 @@ export async function openstores(setup: StoreSetup): Promise<string> {
         ...setup.options(),
       });
     const db = open();
-    stores[name] = { db, queue: Promise.resolve(), broken: false, reopen: open };
+    stores[name] = { db, queue: Promise.resolve(), broken: false, reopen: open, pending: 0 };
     if (name === 'db_settings') openaside = () => new PouchDB<AsideDoc>(setup.name('db_settings') + '_aside', { revs_limit: 1, auto_compaction: true, deterministic_revs: false, ...setup.options() });
     if (name === 'db') {
       openindex = () => new PouchDB<IndexDoc>(setup.name('db') + '_listindex', { revs_limit: 1, auto_compaction: true, deterministic_revs: false, ...setup.options() });
@@ -1208,46 +1213,73 @@ async function summarisedirect(db: PouchDB.Database<StoredDoc>, prefix: string, 
   return result;
 }
 
+const entrylist = (held: IndexMemory) => [...held.entries].map(([key, entry]) => ({ key, entry }));
+
+// The index entries of every listed meeting, in key order; null when the store cannot be read.
+async function listentries(db: PouchDB.Database<StoredDoc>, i: Indexer): Promise<{ key: string; entry: object }[] | null> {
+  try {
+    return entrylist(await indexmemory(db, i));
+  } catch (err) {
+    failed('db', err);
+    memory = null;
+    logger(`Error listing DB db / Status: '${status(err)}'`);
+    return summarisedirect(db, i.prefix, i.summarise).catch((direct: unknown) => {
+      logger(`Error listing DB db straight from its files / Status: '${status(direct)}'`);
+      return null;
+    });
+  }
+}
+
+// The search text of every listed meeting by key; `known` is the memory just found true to the store.
+async function listtexts(db: PouchDB.Database<StoredDoc>, i: Indexer, known: IndexMemory | null = null): Promise<Map<string, string>> {
+  try {
+    let held = known ?? (await indexmemory(db, i));
+    if (!held.texts) {
+      const texts = unwrittenover(await readbuckets<string>('t', 'texts'), 'search');
+      // Every listed meeting has its text; an index without them all is made anew.
+      if ([...held.entries.keys()].every((key) => texts.has(key))) held.texts = texts;
+      else held = memory = await rebuildindex(db, i);
+    }
+    return new Map(held.texts);
+  } catch (err) {
+    failed('db', err);
+    memory = null;
+    logger(`Error listing DB db / Status: '${status(err)}'`);
+    return new Map<string, string>();
+  }
+}
+
+// The memory, when a look at the store's sequence finds it true and nothing of this tab waits in
+// the queue: a listing then needs neither the queue nor the tabs' lock (another tab's write in
+// progress shows in the sequence, and the listing goes the long way). Null otherwise.
+async function quickmemory(): Promise<IndexMemory | null> {
+  const s = stores.db;
+  if (!s || s.broken || s.pending > 0 || !memory || !indexer) return null;
+  const seq = feed ? memory.seq : await updateseq(s.db).catch(() => -1);
+  return memory && memory.seq === seq && s.pending === 0 && !s.broken ? memory : null;
+}
+
 /**
  * The index entries of every listed meeting, in key order, from the index when it is up to date.
  * Null when the store cannot be read at all: an empty list would say there are no meetings.
  */
-export function stor_listindex(): Promise<{ key: string; entry: object }[] | null> {
-  return enqueue('db', async (db) => {
-    if (!indexer) return [];
-    try {
-      return [...(await indexmemory(db, indexer)).entries].map(([key, entry]) => ({ key, entry }));
-    } catch (err) {
-      failed('db', err);
-      memory = null;
-      logger(`Error listing DB db / Status: '${status(err)}'`);
-      return summarisedirect(db, indexer.prefix, indexer.summarise).catch((direct: unknown) => {
-        logger(`Error listing DB db straight from its files / Status: '${status(direct)}'`);
-        return null;
-      });
-    }
-  });
+export async function stor_listindex(): Promise<{ key: string; entry: object }[] | null> {
+  const quick = await quickmemory();
+  if (quick) return entrylist(quick);
+  return enqueue('db', async (db) => (indexer ? listentries(db, indexer) : []));
 }
 
-/** The search text of every listed meeting by key, from the index when it is up to date. */
-export function stor_listsearchtexts(): Promise<Map<string, string>> {
+/**
+ * The index entries as above, and the search text of every listed meeting by key, in one turn of
+ * the store's queue (one look at the store, not two).
+ */
+export async function stor_listindexwithtexts(): Promise<{ entries: { key: string; entry: object }[] | null; texts: Map<string, string> }> {
+  const quick = await quickmemory();
+  if (quick?.texts) return { entries: entrylist(quick), texts: new Map(quick.texts) };
   return enqueue('db', async (db) => {
-    if (!indexer) return new Map<string, string>();
-    try {
-      let held = await indexmemory(db, indexer);
-      if (!held.texts) {
-        const texts = unwrittenover(await readbuckets<string>('t', 'texts'), 'search');
-        // Every listed meeting has its text; an index without them all is made anew.
-        if ([...held.entries.keys()].every((key) => texts.has(key))) held.texts = texts;
-        else held = memory = await rebuildindex(db, indexer);
-      }
-      return new Map(held.texts);
-    } catch (err) {
-      failed('db', err);
-      memory = null;
-      logger(`Error listing DB db / Status: '${status(err)}'`);
-      return new Map<string, string>();
-    }
+    if (!indexer) return { entries: [], texts: new Map<string, string>() };
+    const entries = await listentries(db, indexer);
+    return { entries, texts: entries ? await listtexts(db, indexer, memory) : new Map<string, string>() };
   });
 }
 

@@ -484,8 +484,10 @@ export async function closemeeting(leave: ((skipcalendar: boolean) => void) | nu
   if (state.neweventingroup) state.current_group = '';
   state.leavingevent = false;
   if (leave) {
+    // The list to come back to starts reading the store before the page change takes the screen.
+    const left = changed('left');
     leave(state.openfromcal && state.leavingtohomepage);
-    await changed('left');
+    await left;
   }
   state.openfromcal = false;
 }

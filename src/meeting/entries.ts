@@ -107,6 +107,24 @@ function rowdate(record: MeetingRecord | MeetingSummary, entry: ListEntry, date_
   return m.date;
 }
 
+// The rows last built of summaries: the same summaries (the index's own objects), texts, group and
+// date patterns give the same rows, copied, without sorting and grouping them again.
+let lastbuilt: { records: readonly object[]; texts: (string | undefined)[] | null; how: string; entries: ListEntry[] } | null = null;
+
+function textsof(records: readonly MeetingSummary[], texts: ReadonlyMap<string, string> | null): (string | undefined)[] | null {
+  return texts && records.map((r) => texts.get('sav_' + r.id));
+}
+
+function builtbefore(records: readonly (MeetingRecord | MeetingSummary)[], how: string, texts: ReadonlyMap<string, string> | null): ListEntry[] | null {
+  const last = lastbuilt;
+  if (!last || last.how !== how || last.records.length !== records.length || (last.texts === null) !== (texts === null)) return null;
+  for (let i = 0; i < records.length; i++) {
+    if (records[i] !== last.records[i]) return null;
+    if (last.texts && last.texts[i] !== texts?.get('sav_' + (records[i] as MeetingSummary).id)) return null;
+  }
+  return last.entries.map((entry) => ({ ...entry }));
+}
+
 /**
  * The home list (no group): meetings without a group, then one row per group carrying the dates of
  * its latest meeting; or the meetings of one group. Latest start first, ties in their stored order.
@@ -119,6 +137,22 @@ export function buildentries(
   date_format: string,
   time_format: string,
   texts: ReadonlyMap<string, string> | null = null,
+): ListEntry[] {
+  const how = [group, date_format, time_format].join('\n');
+  const summaries = records.every((r) => !('theevent_minutes' in r));
+  const again = summaries ? builtbefore(records, how, texts) : null;
+  if (again) return again;
+  const entries = buildanew(records, group, date_format, time_format, texts);
+  lastbuilt = summaries ? { records: [...records], texts: textsof(records as MeetingSummary[], texts), how, entries: entries.map((entry) => ({ ...entry })) } : null;
+  return entries;
+}
+
+function buildanew(
+  records: readonly (MeetingRecord | MeetingSummary)[],
+  group: string,
+  date_format: string,
+  time_format: string,
+  texts: ReadonlyMap<string, string> | null,
 ): ListEntry[] {
   const plain: ListEntry[] = [];
   const grouped: { group: string; entry: ListEntry }[] = [];

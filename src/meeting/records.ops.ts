@@ -1,6 +1,6 @@
 // The saved meetings as the lists and the version update see them.
 import { logger } from '../core/app';
-import { setindexer, stor_delete, stor_get, stor_getmany, stor_getwithimages, stor_hassearchtexts, stor_listindex, stor_listsearchtexts, stor_mergeunder, stor_rewrite, stor_set, type MergedWrite, type Versions } from '../core/store';
+import { setindexer, stor_delete, stor_get, stor_getmany, stor_getwithimages, stor_hassearchtexts, stor_listindex, stor_listindexwithtexts, stor_mergeunder, stor_rewrite, stor_set, type MergedWrite, type Versions } from '../core/store';
 import { prefs } from '../localisation/prefs';
 import { tran } from '../localisation/translations';
 import { alert } from '../ui/dialogs';
@@ -81,10 +81,12 @@ export async function stor_listgroupnames(): Promise<string[]> {
  */
 export async function stor_listsavedevents(group = '', searchable = true): Promise<ListEntry[] | null> {
   logger('entering stor_listsavedevents');
-  const summaries = await stor_listsummaries();
-  if (!summaries) return null;
-  const texts = searchable || stor_hassearchtexts() ? await stor_listsearchtexts() : null;
-  return buildentries(summaries, group, prefs.date_format, prefs.time_format, texts);
+  if (!searchable && !stor_hassearchtexts()) {
+    const summaries = await stor_listsummaries();
+    return summaries && buildentries(summaries, group, prefs.date_format, prefs.time_format, null);
+  }
+  const { entries, texts } = await stor_listindexwithtexts();
+  return entries && buildentries(entries.map(({ entry }) => entry as MeetingSummary), group, prefs.date_format, prefs.time_format, texts);
 }
 
 /** Whether rows listed now would come with their search texts without reading them first. */

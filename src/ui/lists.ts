@@ -311,7 +311,11 @@ export function createvirtuallist<T>(elOrId: Element | string, options: ListOpti
         return vl.items.length;
       }
       const found = options.searchAll(query, vl.items as T[]);
-      if (!sameshown(found)) handle.filter(found);
+      // A search that finds every row shows the list as it stands, unfiltered: the kit would
+      // draw every row anew for it.
+      if (found.length === vl.items.length) {
+        if (shown !== null) handle.resetFilter();
+      } else if (!sameshown(found)) handle.filter(found);
       return found.length;
     },
     update: () => {
