@@ -401,12 +401,26 @@ export function minutesitem_displaydue(due: string, pattern: string): string {
  * An action is overdue when the day of its due date lies before the day the meeting starts;
  * due on the meeting's day is in time. Without a readable due date or start it never is.
  */
+// The day of a stored date as yyyyMMdd (0: none): a list asks it of the same few dates for every
+// item, so each date is worked out once.
+const days = new Map<string, number>();
+
+function dayof(date: string): number {
+  let day = days.get(date);
+  if (day === undefined) {
+    day = Number(formatdate(date, 'yyyyMMdd'));
+    if (days.size >= 1000) days.clear();
+    days.set(date, day);
+  }
+  return day;
+}
+
 export function minutesitem_isoverdue(due: string, event_start: string): boolean {
   if (!due || !event_start) return false;
-  const a = formatdate(due, 'yyyyMMdd');
-  const b = formatdate(event_start, 'yyyyMMdd');
+  const a = dayof(due);
+  const b = dayof(event_start);
   if (!a || !b) return false;
-  return Number(a) < Number(b);
+  return a < b;
 }
 
 export interface ItemIcons {

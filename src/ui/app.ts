@@ -141,6 +141,9 @@ function createmainview(): void {
     url: startpath,
     routes,
     removeElements: false,
+    // A page in the history stays in the view with its scroll position: the kit's own keeping of it
+    // would read every leaving page's position, laying the page out in the middle of the change.
+    restoreScrollTopOnBack: false,
     browserHistory: false,
     iosSwipeBack: true,
     mdSwipeBack: true,
