@@ -414,6 +414,18 @@ describe('the list index', () => {
     expect(await stor_listgroupnames()).toEqual(['', 'Z']);
   });
 
+  it('lists a write asked for before it, whether the write has finished or not, and another tab\'s write', async () => {
+    await stor_set('sav_a', JSON.stringify(record('a', '', { event_title: 'Alpha' })), true);
+    expect((await rows()).map((e) => e.title)).toEqual(['Alpha']);
+    const writing = stor_set('sav_b', JSON.stringify(record('b', 'B', { event_title: 'Beta' })), true);
+    expect((await rows()).map((e) => e.id).sort()).toEqual(['a', 'group_B']);
+    await writing;
+    expect((await rows()).map((e) => e.id).sort()).toEqual(['a', 'group_B']);
+    // Another tab's write goes past this tab's store.
+    await raw('db').put({ _id: 'sav_c', val: JSON.stringify(record('c', '', { event_title: 'Gamma' })), comp: false });
+    expect((await rows()).map((e) => [e.id, e.searchstring.split('|')[0]]).sort()).toEqual([['a', 'Alpha'], ['c', 'Gamma'], ['group_B', 'B']]);
+  });
+
   it('is rebuilt when it is missing at the next start', async () => {
     await stor_set('sav_a', JSON.stringify(record('a', '')), true);
     expect(await stor_listids()).toEqual(['a']);

@@ -85,6 +85,16 @@ describe('saved-minutes entries', () => {
       ['group_Board', '03/02/2025 / 09:00 am - 10:00 am', 'Board|ROOF|', 'board|roof|'],
       ['a', '03/01/2025 / 09:00 am - 10:00 am', 'Budget|', 'budget|'],
     ]);
+    // Listed again as they are: the rows a caller changed are its own, and a text changed alone is taken.
+    const rows = buildentries(summaries, '', 'MM/dd/yyyy', 'us', texts);
+    rows[1]!.searchstring = 'changed by the caller';
+    rows.splice(0, 1);
+    texts.set('sav_g', 'WALL|');
+    expect(shown('MM/dd/yyyy', 'us')).toEqual([
+      ['group_Board', '03/02/2025 / 09:00 am - 10:00 am', 'Board|WALL|', 'board|wall|'],
+      ['a', '03/01/2025 / 09:00 am - 10:00 am', 'Budget|', 'budget|'],
+    ]);
+    expect(shown('MM/dd/yyyy', 'us')).toEqual(shown('MM/dd/yyyy', 'us'));
   });
 
   it.each([
