@@ -239,7 +239,9 @@ function compressionallowed(): boolean {
 }
 
 // Long texts are compressed in a worker where there is one; short ones are not worth the message.
+// A compressed form stands for a text many times its length (a record's JSON some ten times).
 const workerlimit = 20000;
+const compressedlimit = 2000;
 let worker: Worker | null | undefined;
 let jobs = 0;
 const waiting = new Map<number, { resolve: (out: string | string[]) => void; reject: (err: Error) => void }>();
@@ -270,7 +272,7 @@ function compressworker(): Worker | null {
 }
 
 function inworker(op: 'compress' | 'decompress', text: string, away = false): Promise<string> {
-  const w = away || text.length >= workerlimit ? compressworker() : null;
+  const w = away || text.length >= (op === 'compress' ? workerlimit : compressedlimit) ? compressworker() : null;
   const here = () => (op === 'compress' ? LZString.compress(text) : (LZString.decompress(text) ?? ''));
   if (!w) return Promise.resolve(here());
   return post(w, op, text).then((out) => String(out), here);
