@@ -88,26 +88,75 @@ export async function busy(page, cdp, run) {
 }
 
 /**
- * Arms the page for a tap: the time from the click to the first frame drawn after the page changed
- * in answer (the kit's pressed-state highlight does not count). `result()` waits for it.
+ * Taps an element as a finger does, pressed and lifted at its centre. The driver's own click
+ * checks the element under the pointer from inside the page's input events, work that the timing
+ * of a tap would count as the app's.
+ */
+export async function tapat(locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  await locator.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * Arms the page for a tap: the time from the tap's first input event (its pointerdown) to the
+ * first frame that shows a change made in answer to it, in a part of the page that is drawn: an
+ * attribute that differs from before the tap, a node added and still there, a node taken away.
+ * A change undone before that frame does not count, such as the kit's pressed state, which the
+ * benchmark's tap (press and lift at once) sets and takes again before anything is drawn.
+ * `result()` waits for it.
  */
 export async function armtap(page) {
   await page.evaluate(() => {
     window.__tap = new Promise((resolve) => {
-      const ignore = (m) => {
-        if (m.type !== 'attributes' || m.attributeName !== 'class') return false;
-        const a = new Set((m.oldValue ?? '').split(/\s+/).filter((c) => c && c !== 'active-state'));
-        const b = new Set((m.target.getAttribute('class') ?? '').split(/\s+/).filter((c) => c && c !== 'active-state'));
-        return a.size === b.size && [...a].every((c) => b.has(c));
-      };
       let t0 = null;
+      const records = [];
       const observer = new MutationObserver((list) => {
-        if (t0 === null || list.every(ignore)) return;
-        observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+        if (t0 !== null) records.push(...list);
       });
-      window.addEventListener('click', (e) => (t0 = e.timeStamp), { capture: true, once: true });
-      observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeOldValue: true, characterData: true });
+      const drawn = (el) => !!el && el.isConnected && el.checkVisibility();
+      const shows = (n) => (n.nodeType === 1 ? n.checkVisibility() : (n.textContent ?? '').trim() !== '');
+      const classes = (v) => [...new Set((v ?? '').split(/\s+/).filter(Boolean))].sort().join(' ');
+      const standing = () => {
+        const before = new Map();
+        for (const m of records) {
+          if (m.type === 'childList') {
+            if (!drawn(m.target)) continue;
+            if ([...m.addedNodes].some((n) => n.isConnected && shows(n))) return true;
+            if ([...m.removedNodes].some((n) => !n.isConnected && (n.nodeType === 1 || (n.textContent ?? '').trim() !== ''))) return true;
+          } else {
+            const key = m.type === 'attributes' ? m.attributeName : '#text';
+            const at = before.get(m.target) ?? new Map();
+            before.set(m.target, at);
+            if (!at.has(key)) at.set(key, m.oldValue);
+          }
+        }
+        for (const [target, at] of before) {
+          if (!drawn(target.nodeType === 1 ? target.parentElement : target.parentElement?.parentElement)) continue;
+          for (const [key, old] of at) {
+            const now = key === '#text' ? target.data : target.getAttribute(key);
+            if (key === 'class' ? classes(old) !== classes(now) : (old ?? null) !== (now ?? null)) return true;
+          }
+        }
+        return false;
+      };
+      const check = () => {
+        if (!standing()) {
+          requestAnimationFrame(check);
+          return;
+        }
+        observer.disconnect();
+        setTimeout(() => resolve(performance.now() - t0), 0);
+      };
+      window.addEventListener(
+        'pointerdown',
+        (e) => {
+          t0 = e.timeStamp;
+          requestAnimationFrame(check);
+        },
+        { capture: true, once: true },
+      );
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeOldValue: true, characterData: true, characterDataOldValue: true });
     });
   });
   return { result: () => page.evaluate(() => window.__tap) };

@@ -17,7 +17,7 @@ import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import * as lib from './lib.mjs';
 
-const { median, frame, phonecpu, cdpof, throttle, slownetwork, readytime, listtime, onroute, busy, watchtasks, armtap, frames, rawput, rawread, savecount, savedagain, makephotos, seedmeetings, summaryfloor } = lib;
+const { median, frame, phonecpu, cdpof, throttle, slownetwork, readytime, listtime, onroute, busy, watchtasks, armtap, tapat, frames, rawput, rawread, savecount, savedagain, makephotos, seedmeetings, summaryfloor } = lib;
 
 const reps = Number(process.env.REPS || 5);
 const only = process.env.ONLY ? new Set(process.env.ONLY.split(',')) : null;
@@ -264,7 +264,7 @@ async function homelist(bench, page, cdp) {
   const menus = [];
   for (let r = 0; r < reps; r++) {
     const tap = await armtap(page);
-    await page.click('.page-current .mainmenu');
+    await tapat(page.locator('.page-current .mainmenu'));
     menus.push(await tap.result());
     await page.locator('#popover-mainmenu.modal-in').waitFor();
     await page.evaluate(() => window.quorix.closeallpopovers());
@@ -281,7 +281,7 @@ async function homelist(bench, page, cdp) {
   for (let r = 0; r < reps; r++) {
     const tap = await armtap(page);
     // A meeting's row, not a group's.
-    await page.locator('#virtual-list-saved li:not(.eventgroup) .item-title').nth(r + 1).click();
+    await tapat(page.locator('#virtual-list-saved li:not(.eventgroup) .item-title').nth(r + 1));
     rows.push(await tap.result());
     await onroute(page, 'persons');
     await page.waitForTimeout(600);
@@ -314,7 +314,7 @@ async function homelist(bench, page, cdp) {
         },
         marks,
       );
-      await page.click('#back-fromevent');
+      await tapat(page.locator('#back-fromevent'));
       return page.evaluate(() => window.__left);
     });
     backs.push(await back.result());
@@ -333,7 +333,7 @@ async function homelist(bench, page, cdp) {
   const grouprows = [];
   for (let r = 0; r < Math.min(reps, 3); r++) {
     const tap = await armtap(page);
-    await page.locator('#virtual-list-saved li.eventgroup .item-title').first().click();
+    await tapat(page.locator('#virtual-list-saved li.eventgroup .item-title').first());
     grouprows.push(await tap.result());
     await onroute(page, 'saved-group');
     await page.click('#back-from-group');
@@ -458,7 +458,7 @@ async function bigmeeting(bench) {
     const tap = await armtap(page);
     saves.push(
       await busy(page, cdp, async () => {
-        await page.click('#event_save');
+        await tapat(page.locator('#event_save'));
         await savedagain(page, 'sav_big', s);
       }),
     );
@@ -493,7 +493,7 @@ async function bigmeeting(bench) {
   const preview = async () => {
     const tap = await armtap(page);
     const shown = await busy(page, cdp, async () => {
-      await page.click('#event_done');
+      await tapat(page.locator('#event_done'));
       await onroute(page, 'minutespreview');
       await page.waitForFunction(() => (document.querySelector('#canvas')?.textContent ?? '').includes('Big meeting'), null, { timeout: 120000 });
     });

@@ -4,7 +4,7 @@ import { tran, type TranslationKey } from '../localisation/translations';
 import { checkifuserispresent } from '../participants/personadd.ops';
 import { currentroute, goback, navigate, onpageafterin, onpagebeforein, theme } from '../ui/app';
 import { confirm } from '../ui/dialogs';
-import { escapehtml, on, onclass, setshown } from '../ui/dom';
+import { escapehtml, nextpaint, on, onclass, setshown } from '../ui/dom';
 import { createvirtuallist, listrow, showskeleton, type ListHandle } from '../ui/lists';
 import { closepopover, openpopover } from '../ui/popover';
 import { createsearchbar, type SearchbarHandle } from '../ui/searchbar';
@@ -47,7 +47,10 @@ export function createsearchbars(): void {
 function openrow(entry: ListEntry): Promise<void> | void {
   if (!entry.id.startsWith('group_')) return opensavedevent(entry.id);
   logger('entering opensavedevent');
-  if (beginopening()) opengroup(entry.id.slice('group_'.length), saved.searchbarsaved?.value() ?? '');
+  if (!beginopening()) return;
+  const search = saved.searchbarsaved?.value() ?? '';
+  // The row's press is painted before the page change, which would hold it up.
+  void nextpaint().then(() => opengroup(entry.id.slice('group_'.length), search));
 }
 
 function row(entry: ListEntry): string {

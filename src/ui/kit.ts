@@ -18,6 +18,33 @@ Framework7.use([Dialog, Input, Popover, Preloader, Toast, VirtualList]);
 // would compute them for fifteen colours at every start.
 (Framework7.prototype as unknown as { setColors(): void }).setColors = () => undefined;
 
+// At every tap the kit looks for the tapped element's ancestors that match a dozen selectors. Its
+// element helper wraps each ancestor on the way (a costly step of its own) and, on reaching the
+// document, which has no `matches`, searches the whole page for the selector; the document (or a
+// fragment) matches no selector, so both walks are done here with the elements' own `matches`.
+type Helper = { [index: number]: Node | undefined; length: number };
+const helper = Dom7.fn as unknown as {
+  is(this: Helper, selector: unknown): boolean;
+  parents(this: Helper, selector?: unknown): unknown;
+};
+const matches = (node: Node, selector: string): boolean => node instanceof Element && node.matches(selector);
+const is = helper.is;
+helper.is = function (selector) {
+  const node = this[0];
+  if (typeof selector === 'string' && node && !(node instanceof Element)) return false;
+  return is.call(this, selector);
+};
+helper.parents = function (selector) {
+  const found: Node[] = [];
+  for (let i = 0; i < this.length; i += 1) {
+    for (let node = this[i]?.parentNode ?? null; node; node = node.parentNode) {
+      const hit = !selector || (typeof selector === 'string' ? matches(node, selector) : Dom7(node).is(selector as never));
+      if (hit) found.push(node);
+    }
+  }
+  return Dom7(found as never);
+};
+
 export { Framework7, Dom7 };
 
 let instance: Framework7 | null = null;
