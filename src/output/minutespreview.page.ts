@@ -170,8 +170,7 @@ export async function createminutes2(): Promise<void> {
   } else {
     saveevent_prepare();
   }
-  // Hiding the indicator restyles the whole app: a step of its own, after the first rows.
-  await nexttask();
+  // The indicator goes with the first rows in place.
   hidebusy();
   await shown;
 }

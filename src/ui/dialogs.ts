@@ -194,14 +194,27 @@ export function progressdialog(text: string, title: string = apptitle): Progress
   };
 }
 
+// The busy indicator is an overlay of its own at the end of the body, in the kit's look. The kit's
+// own puts a class on the document and its elements into the app's root, and both make the browser
+// restyle every element of the app as the indicator comes and goes: a long pause with big minutes
+// shown. Its backdrop keeps taps and scrolling from the pages meanwhile.
+let busy: HTMLElement | null = null;
+
 /** Shows the busy indicator over the whole app. */
 export function showbusy(): void {
-  kit().preloader.show();
+  if (busy) return;
+  const overlay = document.createElement('div');
+  overlay.className = 'busy-overlay';
+  overlay.innerHTML = '<div class="preloader-backdrop"></div><div class="preloader-modal"><div class="preloader color-white"></div></div>';
+  kit().preloader.init(overlay.querySelector('.preloader') as HTMLElement);
+  document.body.append(overlay);
+  busy = overlay;
 }
 
 /** Hides the busy indicator; harmless when it is not shown. */
 export function hidebusy(): void {
-  kit().preloader.hide();
+  busy?.remove();
+  busy = null;
 }
 
 /**
