@@ -304,12 +304,12 @@ export interface ComposedMinutes {
 }
 
 /** How many items `compose_minutes` makes into rows between two of its pauses. */
-const itemsperstep = 40;
+const itemsperstep = 5;
 
 /**
  * Composes the minutes document of the meeting in its minutes language, step by step: it pauses
- * (yields) after every few dozen items, so that a page can draw a frame between the steps of a
- * long meeting, and returns the document at the end.
+ * (yields) after every few items, so that a page can draw a frame between the steps of a long
+ * meeting, as often as its device needs, and returns the document at the end.
  */
 export function* compose_minutes(meeting: MinutesMeeting, prefs: Pick<MinutesPrefs, 'time_format'>, tools: ComposeTools): Generator<void, ComposedMinutes> {
   const { settings } = meeting;

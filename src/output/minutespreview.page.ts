@@ -1,7 +1,7 @@
 // The preview page: the minutes composed in the minutes language, the minutes settings that
 // compose them again, and the two ways out, the minutes mail and the saved file.
 import { app, logger } from '../core/app';
-import { blob2dataurl, dataurl2blob } from '../core/images';
+import { bytes2dataurl, dataurl2blob } from '../core/images';
 import { test_minutesitemlength } from '../items/itemrules';
 import { html2text } from '../items/formatted';
 import { sanitisehtml } from '../items/sanitise.ops';
@@ -15,7 +15,7 @@ import { getme } from '../participants/identities';
 import { compressjpeg, services } from '../platform';
 import { navigate, onpageafterin, onpagebeforein } from '../ui/app';
 import { alert, confirm, hidebusy, showbusy, toast } from '../ui/dialogs';
-import { escapehtml, inputvalue, on, setinputvalue, setshown } from '../ui/dom';
+import { escapehtml, inputvalue, nextpaint, on, setinputvalue, setshown } from '../ui/dom';
 import { closepopover, openpopover } from '../ui/popover';
 import { getselectvalue, SmartSelectSetElements } from '../ui/select';
 import { compose_minutes, type ComposedMinutes, fromto, minutes_htmlfile, minutes_preview_html, type MinutesMeeting } from './compose';
@@ -32,13 +32,23 @@ import { minutesinput } from './minutesinput';
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 const onoff = (flag: boolean) => (flag ? 'on' : 'off');
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const nexttask = () => wait(0);
 
-// Pictures are read once per blob: a setting change or a keystroke in the header composes again.
+// Pictures are read once per blob: a setting change, a keystroke in the header or the next
+// preview composes again. The reads run side by side; each encoding is a task of its own, so that
+// twenty photos never hold the screen at once.
 const dataurls = new WeakMap<Blob, Promise<string>>();
+let encoding: Promise<unknown> = Promise.resolve();
 function dataurlof(image: Blob): Promise<string> {
   let known = dataurls.get(image);
   if (!known) {
-    known = blob2dataurl(image);
+    const bytes = image.arrayBuffer();
+    known = encoding.then(async () => {
+      const read = await bytes;
+      await nexttask();
+      return bytes2dataurl(image.type, read);
+    });
+    encoding = known.catch(() => undefined);
     dataurls.set(image, known);
   }
   return known;
@@ -80,20 +90,22 @@ function show_lastminutesref(): void {
 
 let compositions = 0;
 
-const nexttask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // A long document is shown a few item rows at a time, each step in a task of its own with a frame
 // between them, so that no step holds the screen: the heading, the facts, the participants and
-// the first rows at once, the rest in the tasks after. A step takes fewer rows when they carry
+// the first rows at once, the rest in the tasks after. The first step carries fewer rows, as its
+// frame lays out the heading, facts and participants too. A step takes fewer rows when they carry
 // pictures, which are long texts to read.
-const rowsperstep = 25;
+const firstrows = 8;
+const rowsperstep = 20;
 const charsperstep = 300_000;
 
 /** The rows from `at` on that make one step. */
 function rowstep(rows: readonly string[], at: number): string[] {
   const step: string[] = [];
+  const most = at === 0 ? firstrows : rowsperstep;
   let chars = 0;
-  for (let i = at; i < rows.length && step.length < rowsperstep && (step.length === 0 || chars + rows[i]!.length <= charsperstep); i++) {
+  for (let i = at; i < rows.length && step.length < most && (step.length === 0 || chars + rows[i]!.length <= charsperstep); i++) {
     step.push(rows[i]!);
     chars += rows[i]!.length;
   }
@@ -127,13 +139,20 @@ async function showpreview(composed: ComposedMinutes, run: number): Promise<void
   }
 }
 
-/** The document of a composition made step by step, each step in a task of its own; undefined when a later composition took over. */
+// How long the composition works in one task before it lets the page draw: the steps are small,
+// and a fast device takes many of them at once.
+const composebudget = 25;
+
+/** The document of a composition made step by step, in tasks of their own; undefined when a later composition took over. */
 async function composestepwise(steps: Generator<void, ComposedMinutes>, run: number): Promise<ComposedMinutes | undefined> {
   for (;;) {
     await nexttask();
     if (run !== compositions) return undefined;
-    const step = steps.next();
-    if (step.done) return step.value;
+    const start = performance.now();
+    do {
+      const step = steps.next();
+      if (step.done) return step.value;
+    } while (performance.now() - start < composebudget);
   }
 }
 
@@ -370,6 +389,8 @@ export async function sendemail4(to: string[], cc: string[], format: number): Pr
   const event = { event_start: meeting.event_start, event_title: meeting.event_title };
   if (format === format_word) {
     showbusy();
+    // The tap's own task ends here: the document goes to the worker once the indicator is drawn.
+    await nextpaint();
     const args = [minutesstate.thehtml_doc, prefs.pagesize, meeting.lan_minutes] as const;
     let file: Blob | string;
     try {
@@ -416,6 +437,8 @@ async function outputfailed(what: string, err: unknown): Promise<void> {
 /** Lays out the PDF and saves it or mails it. */
 export async function createPDF(to: string[], cc: string[]): Promise<void> {
   showbusy();
+  // The minutes are gathered for the worker once the indicator is drawn, not in the tap's task.
+  await nextpaint();
   // The PDF goes out as "unnamed" when the meeting has no title; the meeting keeps its own.
   const title = pdf_title(meeting.event_title);
   const name = generate_filename({ event_start: meeting.event_start, event_title: title }, 'pdf');

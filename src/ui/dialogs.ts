@@ -205,8 +205,7 @@ export function showbusy(): void {
   if (busy) return;
   const overlay = document.createElement('div');
   overlay.className = 'busy-overlay';
-  overlay.innerHTML = '<div class="preloader-backdrop"></div><div class="preloader-modal"><div class="preloader color-white"></div></div>';
-  kit().preloader.init(overlay.querySelector('.preloader') as HTMLElement);
+  kit().preloader.showIn(overlay);
   document.body.append(overlay);
   busy = overlay;
 }
