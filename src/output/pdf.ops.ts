@@ -18,8 +18,11 @@ const render = workerjobs<PdfAsk, Uint8Array | string>(() => new Worker(new URL(
 
 type Tools = Omit<PdfTools, 'window'> & { window?: PdfTools['window'] };
 
+// The definition's module once loaded: a later PDF does not wait for a task to hand it over again.
+let pdfdoc: typeof import('./pdfdoc') | undefined;
+
 async function pdfjob(meeting: MinutesMeeting, prefs: MinutesPrefs, tools: Tools): Promise<PdfJob> {
-  const { minutes_pdf_definition } = await import('./pdfdoc');
+  const { minutes_pdf_definition } = pdfdoc ?? (pdfdoc = await import('./pdfdoc'));
   const { definition, fittings, createdwith } = minutes_pdf_definition(meeting, prefs, { ...tools, window: tools.window ?? window });
   return { definition, fittings, createdwith, lan: meeting.settings.lan_minutes };
 }
