@@ -42,6 +42,11 @@ describe('pages', () => {
     expect(p.querySelector('.page-content')).not.toBeNull();
   });
 
+  it('starts with the home page title of its markup until a start has remembered the one shown', () => {
+    const fallback = /--startscreen-title,"([^"]*)"/.exec(rootmarkup)?.[1];
+    expect(fallback).toBe(root.getElementById('events_show_saved')?.textContent);
+  });
+
   it('gives every id once across the root and all pages', () => {
     const ids = Array.from(root.querySelectorAll('[id]')).map((el) => el.id);
     expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);

@@ -2,6 +2,7 @@ import { meeting } from '../meeting/current.ops';
 import { fill_dateformat, fill_imgres, fill_theme, lan_label } from '../localisation/language.ops';
 import { prefs } from '../localisation/prefs';
 import { takepref } from '../localisation/prefs.ops';
+import { services } from '../platform';
 import { lan_tran, tran, type TranslationKey } from '../localisation/translations';
 import { setdialogbuttons } from '../ui/dialogs';
 import { SmartSelectSetElements } from '../ui/select';
@@ -20,6 +21,7 @@ export function lan_change(): void {
   fill_dateformat();
 
   lan_label(document);
+  services.appearance.remembertitle(t('events_show_saved'));
   setdialogbuttons('OK', t('cancel'));
 
   const names = lan_tran[lan as 'de' | 'en'] as Record<string, string>;

@@ -26,6 +26,8 @@ async function reloadholding(page: Page, held: RegExp): Promise<() => void> {
 }
 
 const startscreen = (page: Page) => page.locator('#startscreen');
+// The title stands in the bar as generated content, so that the first line of index.html can set it.
+const title = (page: Page) => page.locator('#startscreen .startscreen-title').evaluate((el) => JSON.parse(getComputedStyle(el, '::before').content) as string);
 const background = (page: Page) => startscreen(page).evaluate((el) => getComputedStyle(el).backgroundColor);
 
 describe('the start screen', () => {
@@ -37,7 +39,7 @@ describe('the start screen', () => {
     await expect.poll(() => startscreen(page).count()).toBe(0);
     const release = await reloadholding(page, /\/assets\/.*\.(js|css)$/);
     await startscreen(page).waitFor();
-    expect(await page.locator('#startscreen .startscreen-title').textContent()).toBe('Quorix');
+    expect(await title(page)).toBe('Saved minutes');
     expect(await background(page)).toBe(page_bg);
     expect(await page.locator('#startscreen .startscreen-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(bar_bg);
     // The home page's bars stand where the screen's stood: nothing jumps when it goes.
@@ -64,20 +66,24 @@ describe('the start screen', () => {
     expect(page.errors).toEqual([]);
   });
 
-  it('takes the look the app applied last, also against the system', async () => {
+  it('takes the look and the language the app applied last, also against the system', async () => {
     const page = await openapp({ colorScheme: 'light' });
     expect(await page.evaluate(() => localStorage.getItem('quorix-look'))).toBe('light');
     await opensettings(page);
     await choose(page, 'prefs-theme', '2');
+    await choose(page, 'prefs-language', 'de');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('quorix-look'))).toBe('dark');
     expect(await storeget(page, 'theme', 'db_settings')).toBe('2');
     const release = await reloadholding(page, /\/assets\/.*\.(js|css)$/);
     await startscreen(page).waitFor();
     expect(await background(page)).toBe('rgb(12, 14, 18)');
+    // The home page's own title stands there already: nothing changes when the page comes.
+    expect(await title(page)).toBe('gesicherte Protokolle');
     await screenshot(page, 'startscreen-dark-chosen');
     release();
     await waitready(page);
     expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(true);
+    expect(await page.textContent('#events_show_saved')).toBe('gesicherte Protokolle');
     expect(page.errors).toEqual([]);
   });
 });

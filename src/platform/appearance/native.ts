@@ -8,6 +8,7 @@ export const nativeappearance: AppearanceService = {
   prefersDark: browserappearance.prefersDark,
   onChange: browserappearance.onChange,
   rememberlook: browserappearance.rememberlook,
+  remembertitle: browserappearance.remembertitle,
   async setKeyboardStyle(style) {
     // The look only: a keyboard that keeps its style is logged, never an error of the theme switch.
     try {
