@@ -77,6 +77,53 @@ function startscreen(): Plugin {
   };
 }
 
+// The first file opens the stores and imports the rest of the start: the page fetches that rest
+// beside it from the start, not only once the first file has run.
+function fetchstartbeside(): Plugin {
+  return {
+    name: 'fetch-start-beside',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, chunk }) {
+        if (!bundle || !chunk) return html;
+        const chunks = Object.values(bundle).filter((out) => out.type === 'chunk');
+        const launch = chunks.find((out) => out.facadeModuleId?.endsWith('/src/app/launch.ts'));
+        if (!launch || !chunk.dynamicImports.includes(launch.fileName)) throw new Error('the first file does not import the start');
+        const files = new Set<string>();
+        const add = (name: string) => {
+          if (name === chunk.fileName || files.has(name) || html.includes(name)) return;
+          files.add(name);
+          for (const dep of chunks.find((out) => out.fileName === name)?.imports ?? []) add(dep);
+        };
+        add(launch.fileName);
+        const links = [...files].map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`).join('\n    ');
+        return html.replace('</head>', `  ${links}\n  </head>`);
+      },
+    },
+  };
+}
+
+// The kit's own service worker registration and its store are left out of its core: the app
+// registers its worker itself and keeps its state in its own modules.
+function kitwithoutunused(): Plugin {
+  const unused: Record<string, string> = {
+    './modules/service-worker/service-worker.js': "export default { name: 'sw' };",
+    './modules/store/store.js': "export default { name: 'store' }; export const createStore = () => { throw new Error('the kit has no store here'); };",
+  };
+  return {
+    name: 'kit-without-unused',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source in unused && importer?.includes('framework7') && importer.endsWith('framework7-lite.esm.js')) return '\0kit-unused:' + source;
+      return null;
+    },
+    load(id) {
+      return id.startsWith('\0kit-unused:') ? unused[id.slice('\0kit-unused:'.length)] : null;
+    },
+  };
+}
+
 // The kit's colour rules are made at build time (scripts/kitcolors.mjs): the colour mathematics
 // it would bundle for computing them at start is left out.
 function kitwithoutcolours(): Plugin {
@@ -117,7 +164,9 @@ export default defineConfig({
   plugins: [
     pagesinstore(),
     startscreen(),
+    fetchstartbeside(),
     kitwithoutcolours(),
+    kitwithoutunused(),
     lazyassets(),
     VitePWA({
       // The app asks before it takes a new version (an edit may be open); it registers itself.

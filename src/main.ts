@@ -1,30 +1,10 @@
-// Waits for the platform, registers the back key, then starts the app once.
+// Opens the stores at once, while the code of the rest of the start is still on its way (the page
+// fetches it beside this file), then starts the app once.
+// Every style of the first list comes with the page's own style sheet, none after a script.
 import './ui/kit-first.less';
 import './styles.css';
-import { onBackKeyDown } from './app/backkey';
-import { init } from './app/start';
-import './app/webapp';
-import { chooseplatform, services } from './platform';
-import { startaccessibility } from './ui/a11y';
-import { createapp, loadlook, mountpages } from './ui/app';
-import { loadiconfonts } from './ui/dialogs';
+import './ui/kit-colors.css';
+import { openstart } from './app/opening';
 
-async function start(): Promise<void> {
-  await chooseplatform();
-  await services.device.ready();
-  services.device.onBackKey(onBackKeyDown);
-  // A device that cannot tell what it is gets the browser's look, as the start-up's own steps do.
-  const platform = await services.device.info().then((info) => info.platform, () => 'browser' as const);
-  // ?look=ios shows the iOS look in a desktop browser.
-  const look = new URLSearchParams(location.search).get('look') === 'ios' ? 'ios' : undefined;
-  await loadlook(platform, look);
-  createapp(platform, look);
-  mountpages();
-  startaccessibility();
-  await init();
-  // After the first list, so that the fonts take no bandwidth from it; a font that cannot load
-  // leaves its icons hidden, never named.
-  void loadiconfonts();
-}
-
-void start(); // the start reports its own steps in the log
+const opening = openstart();
+void import('./app/launch').then(({ launch }) => launch(opening)); // the start reports its own steps in the log

@@ -4,7 +4,7 @@ import { app, logger, setappversion, setplatform } from '../core/app';
 import type { ResumeOutcome } from '../core/backup.ops';
 import { config } from '../core/config';
 import { dataurl2blob } from '../core/images';
-import { initialize_value, openstores, stor_branching, stor_get, stor_info, stor_journalphase, stor_putbackaside, stor_set, stor_trouble } from '../core/store';
+import { initialize_value, initialize_values, stor_branching, stor_get, stor_putbackaside, stor_set, stor_trouble, type JournalPhase } from '../core/store';
 import { clearcurrentevent } from '../meeting/autosave.ops';
 import { leavegroup } from '../meeting/current.ops';
 import { opensavedevent } from '../meeting/steps.ops';
@@ -20,12 +20,13 @@ import { minutes_theme_changed } from '../localisation/theme.ops';
 import { lan_available, setting_dateformat, setting_timeformat, tran, type TranslationKey } from '../localisation/translations';
 import { parseidentities, setidentities } from '../participants/identities';
 import { services, testmode } from '../platform';
-import { keptsync, storehistory } from '../sync/kept.ops';
+import { keptsync } from '../sync/kept.ops';
 import { endstartscreen, navigate } from '../ui/app';
 import { alert, confirm, hidebusy, showbusy } from '../ui/dialogs';
 import { setshown } from '../ui/dom';
 import { SmartSelectSetElements } from '../ui/select';
 import { isdeveloper } from './developermode';
+import type { Opened } from './opening';
 import { wire } from './wire';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
@@ -77,10 +78,10 @@ async function restore(): Promise<void> {
 // --- start-up ------------------------------------------------------------------------------
 
 // An import that a crash cut short is finished or undone before anything reads the stores.
-async function resumeimport(): Promise<ResumeOutcome> {
+async function resumeimport(journal: Promise<JournalPhase | null>): Promise<ResumeOutcome> {
   try {
     // The import's code comes only when there is one to finish or undo.
-    if ((await stor_journalphase()) === null) return 'none';
+    if ((await journal) === null) return 'none';
     const { backup_resume } = await import('../core/backup.ops');
     return await backup_resume();
   } catch (err) {
@@ -89,22 +90,15 @@ async function resumeimport(): Promise<ResumeOutcome> {
   }
 }
 
-async function opendatabases(): Promise<ResumeOutcome> {
+async function opendatabases(opened: Opened): Promise<ResumeOutcome> {
   registerlistindex();
   registermergeunder();
-  const adapter = await openstores({
-    name: (store) => services.database.name(store),
-    options: () => services.database.options(),
-    device: await services.device.info(),
-    history: await storehistory(),
-    direct: services.database.direct,
-  });
-  logger('storage back end: ' + adapter);
+  logger('storage back end: ' + opened.adapter);
   // A device that syncs never replaces a version it has not seen, an import resumed here included.
   if (keptsync.kept?.on) stor_branching(true);
-  const resumed = await resumeimport();
+  const resumed = await resumeimport(opened.journal);
   // A store that cannot be opened (a full disk) is read as it is: the start goes on with what it holds.
-  const info = await stor_info('db_settings').catch((err: unknown) => {
+  const info = await opened.settings.catch((err: unknown) => {
     logger('the settings store cannot be opened: ' + String(err));
     return { doc_count: -1, update_seq: -1 };
   });
@@ -170,7 +164,8 @@ function releasetaps(): void {
   for (const target of heldtaps.splice(0)) if (target.isConnected) target.click();
 }
 
-export async function init(): Promise<void> {
+/** The rest of the start, once the pages are built; the stores opened meanwhile (`openstart`). */
+export async function init(opening: Promise<Opened>): Promise<void> {
   window.addEventListener('click', holdtap, true);
   logger('Device is ready!');
   registermonthnames();
@@ -191,7 +186,7 @@ export async function init(): Promise<void> {
   // A browser is a developer's only in the test mode; users of the browser app see no developer section.
   if ((app.platform === 'browser' && testmode()) || config.developer_device_ids.includes(identifier)) isdeveloper();
 
-  const resumed = await opendatabases();
+  const resumed = await opendatabases(await opening);
   // A self-test that was cut short is undone before anything reads the stores.
   const putback = await stor_putbackaside();
   wire();
@@ -200,31 +195,39 @@ export async function init(): Promise<void> {
   if (resumed !== 'none') void alert(t(resumed === 'finished' ? 'settings_backup_import_finished' : 'settings_backup_import_undone'), t('settings_backup_title') + ' - ' + t('settings_backup_import_title'));
   if (putback) void alert(t('apptest_restored')); // told; the start goes on
 
-  takepref('date_format', String(await initialize_value('settings_dateformat', t('setting_dateformat'), 'db_settings', setting_dateformat)));
+  // Every preference in one read of the store, each with its default.
+  const [dateformat, timeformat, pagesize, autoadd, quality, theme] = await initialize_values([
+    { key: 'settings_dateformat', def: t('setting_dateformat'), allowed: setting_dateformat },
+    { key: 'settings_timeformat', def: 'normal', allowed: ['normal', 'us'] },
+    { key: 'settings_pagesize', def: 'A4', allowed: ['A4', 'letter', 'legal'] },
+    { key: 'autoaddemail', def: 'true', allowed: [true, false, 'true', 'false'] },
+    { key: 'image_quality', def: '2', allowed: ['1', '2', '3'] },
+    { key: 'theme', def: '3', allowed: ['1', '2', '3'] },
+  ]);
+  takepref('date_format', String(dateformat));
   fill_dateformat();
 
-  takepref('time_format', String(await initialize_value('settings_timeformat', 'normal', 'db_settings', ['normal', 'us'])));
+  takepref('time_format', String(timeformat));
   SmartSelectSetElements('prefs-timeformat', ['normal', 'us'], [...setting_timeformat], prefs.time_format);
 
-  await takeautosaveslot();
-  void restorecheck(); // asks the user while the start goes on
-
-  takepref('pagesize', String(await initialize_value('settings_pagesize', 'A4', 'db_settings', ['A4', 'letter', 'legal'])));
+  takepref('pagesize', String(pagesize));
   SmartSelectSetElements('prefs-pageformat', ['A4', 'letter', 'legal'], ['A4', 'letter', 'legal'], prefs.pagesize);
 
   readlater();
 
-  const autoadd = await initialize_value('autoaddemail', 'true', 'db_settings', [true, false, 'true', 'false']);
   const toggle = document.getElementById('settings_autoaddemail_toggle') as HTMLInputElement | null;
   if (toggle) toggle.checked = autoadd === true || autoadd === 'true';
 
-  takepref('image_quality', String(await initialize_value('image_quality', '2', 'db_settings', ['1', '2', '3'])));
+  takepref('image_quality', String(quality));
   fill_imgres();
 
-  takepref('theme', String(await initialize_value('theme', '3', 'db_settings', ['1', '2', '3'])));
+  takepref('theme', String(theme));
   minutes_theme_changed(prefs.theme);
   fill_theme();
   services.appearance.onChange(() => minutes_theme_changed());
+
+  await takeautosaveslot();
+  void restorecheck(); // asks the user while the start goes on
 
   setshown('minutes-lastminutesref-pref', false);
 

@@ -15,6 +15,7 @@ import { app } from './app';
 import {
   closestores,
   initialize_value,
+  initialize_values,
   openstores,
   osversiontoint,
   stor_delete,
@@ -250,6 +251,22 @@ describe('settings defaults', () => {
     expect(await initialize_value('autoaddemail', 'true')).toBe(false);
     const after = await raw('db_settings').get('autoaddemail');
     expect(after._rev).toBe(before._rev);
+  });
+
+  it('initialize_values gives several in their order, as initialize_value gives each', async () => {
+    await stor_set('autoaddemail', false, false, 'db_settings');
+    await stor_set('theme', '9', false, 'db_settings');
+    const before = await raw('db_settings').get('autoaddemail');
+    const vals = await initialize_values([
+      { key: 'theme', def: '3', allowed: ['1', '2', '3'] },
+      { key: 'autoaddemail', def: 'true', allowed: [true, false, 'true', 'false'] },
+      { key: 'settings_pagesize', def: 'A4' },
+    ]);
+    expect(vals).toEqual(['3', false, 'A4']);
+    // The unknown and the missing value are replaced by their defaults; the known one is left alone.
+    await expect.poll(() => stor_get('theme', 'db_settings')).toBe('3');
+    expect(await stor_get('settings_pagesize', 'db_settings')).toBe('A4');
+    expect((await raw('db_settings').get('autoaddemail'))._rev).toBe(before._rev);
   });
 
   it('initialize_value writes the default of a missing key uncompressed', async () => {

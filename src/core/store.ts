@@ -719,8 +719,8 @@ export function stor_get(key: string, store = 'db'): Promise<StoredValue> {
  */
 export function stor_getmany(keys: readonly string[], store = 'db'): Promise<StoredValue[]> {
   return enqueue(store, async (db) => {
-    // A worker that has not run yet starts while the database reads.
-    if (keys.length > 0) compressworker();
+    // A worker that has not run yet starts while the database reads; settings are stored plain.
+    if (keys.length > 0 && storename(store) === 'db') compressworker();
     let docs: (StoredDoc | null)[];
     try {
       const all = await db.allDocs({ keys: [...keys], include_docs: true });
@@ -1348,7 +1348,24 @@ export async function initialize_value(
   store = 'db_settings',
   allowed?: readonly StoredValue[],
 ): Promise<StoredValue> {
-  const val = await stor_get(key, store);
+  return settle(key, await stor_get(key, store), def, store, allowed);
+}
+
+/** A setting with its default, as `initialize_value` gives one. */
+export interface SettingDefault {
+  key: string;
+  def: StoredValue;
+  allowed?: readonly StoredValue[];
+}
+
+/** Several settings as `initialize_value` gives each, in their order, from one read of the store. */
+export async function initialize_values(settings: readonly SettingDefault[], store = 'db_settings'): Promise<StoredValue[]> {
+  const vals = await stor_getmany(settings.map((one) => one.key), store);
+  return settings.map(({ key, def, allowed }, at) => settle(key, vals[at] ?? '', def, store, allowed));
+}
+
+// A missing or unknown value gives way to the default, which is stored.
+function settle(key: string, val: StoredValue, def: StoredValue, store: string, allowed?: readonly StoredValue[]): StoredValue {
   if (val !== '' && allowed && !allowed.includes(val)) {
     void stor_set(key, def, false, store); // the store keeps the order of its writes
     logger(`'${key}' is stored with the unknown value ${String(val)} and is set to its default: ${def}`);

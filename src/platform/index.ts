@@ -1,6 +1,5 @@
 import { browserappearance } from './appearance/browser';
 import type { AppearanceService } from './appearance/types';
-import { browsercalendar, usercalendar } from './calendar/browser';
 import type { CalendarService } from './calendar/types';
 import { browsercontacts, usercontacts } from './contacts/browser';
 import type { ContactsService } from './contacts/types';
@@ -10,7 +9,6 @@ import { browserdevice } from './device/browser';
 import type { DeviceService } from './device/types';
 import { browserfiles } from './files/browser';
 import type { FilesService } from './files/types';
-import { browsermail } from './mail/browser';
 import type { MailService } from './mail/types';
 import { browserphotos } from './photos/browser';
 import { filephotos } from './photos/filepicker';
@@ -37,15 +35,28 @@ export interface Services {
 // A browser serves the user with what it really has; the test mode keeps the stand-ins.
 const test = testmode();
 
+// The browser's calendar and mail serve later pages: their code comes with their first use. (The
+// photos' file chooser stays at hand: a browser opens it only straight from the user's tap.)
+const calendarcode = () => import('./calendar/browser').then((code) => (test ? code.browsercalendar : code.usercalendar));
+const lazycalendar: CalendarService = {
+  listevents: (from, to) => calendarcode().then((calendar) => calendar.listevents(from, to)),
+  createevent: (event) => calendarcode().then((calendar) => calendar.createevent(event)),
+};
+const mailcode = () => import('./mail/browser').then((code) => code.browsermail);
+const lazymail: MailService = {
+  hasAccount: () => mailcode().then((mail) => mail.hasAccount()),
+  open: (draft) => mailcode().then((mail) => mail.open(draft)),
+};
+
 /** The platform services; the browser's until `chooseplatform` has run. Tests may put fakes in their place. */
 export const services: Services = {
   appearance: browserappearance,
   device: browserdevice,
   database: browserdatabase,
-  mail: browsermail,
+  mail: lazymail,
   files: browserfiles,
   contacts: test ? browsercontacts : usercontacts,
-  calendar: test ? browsercalendar : usercalendar,
+  calendar: lazycalendar,
   photos: test ? browserphotos : filephotos,
   secrets: browsersecrets,
 };
@@ -66,7 +77,7 @@ export async function chooseplatform(): Promise<void> {
 export { setcontactchooser } from './contacts/browser';
 
 // The browser has no mail composer: the app shows its drafts in a composer of its own.
-export { setdraftviewer, type DraftViewer } from './mail/browser';
+export { setdraftviewer, type DraftViewer } from './mail/viewer';
 
 export { testmode } from './mode';
 

@@ -4,7 +4,8 @@
 // callers escape any user text they put in. Button labels and prompt presets are plain text and
 // are escaped or set as values here.
 import { escapehtml } from './dom';
-import { kit } from './kit';
+import type Framework7 from 'framework7/lite';
+import { dialogkit, kit } from './kit';
 
 const apptitle = 'Quorix';
 
@@ -22,10 +23,11 @@ export function setdialogbuttons(ok: string, cancel: string): void {
 }
 
 /** An alert with one OK button; completes when it is closed. `text` and `title` are markup. */
-export function alert(text: string, title: string = apptitle): Promise<void> {
+export async function alert(text: string, title: string = apptitle): Promise<void> {
+  const app = await dialogkit();
   return new Promise((resolve) => {
-    kit()
-      .dialog.create({
+    app.dialog
+      .create({
         title,
         text,
         destroyOnClose: true,
@@ -37,12 +39,13 @@ export function alert(text: string, title: string = apptitle): Promise<void> {
 }
 
 /** A confirmation: true for OK, false for Cancel. `text` and `title` are markup. */
-export function confirm(text: string, title: string = apptitle): Promise<boolean> {
+export async function confirm(text: string, title: string = apptitle): Promise<boolean> {
+  const app = await dialogkit();
   return new Promise((resolve) => {
     let answer = false;
     const { ok, cancel } = okcancel();
-    kit()
-      .dialog.create({
+    app.dialog
+      .create({
         title,
         text,
         destroyOnClose: true,
@@ -60,11 +63,12 @@ export function confirm(text: string, title: string = apptitle): Promise<boolean
  * A one-line text prompt: the typed text on OK, null on Cancel.
  * `text` and `title` are markup; `preset` is plain text (it becomes the field's value).
  */
-export function prompt(text: string, title: string = apptitle, preset = ''): Promise<string | null> {
+export async function prompt(text: string, title: string = apptitle, preset = ''): Promise<string | null> {
+  const app = await dialogkit();
   return new Promise((resolve) => {
     let answer: string | null = null;
     const { ok, cancel } = okcancel();
-    const dialog = kit().dialog.create({
+    const dialog = app.dialog.create({
       title,
       text,
       content: '<div class="dialog-input-field input"><input type="text" class="dialog-input" maxlength="1000" autocomplete="off" /></div>',
@@ -96,16 +100,17 @@ export function prompt(text: string, title: string = apptitle, preset = ''): Pro
  * closes it. Gives the index of the tapped button, or null when the dialog is closed otherwise.
  * `title` and `text` are markup; the button labels are plain text.
  */
-export function buttonsdialog(
+export async function buttonsdialog(
   title: string,
   text: string,
   buttons: readonly string[],
   { dismissable = false } = {},
 ): Promise<number | null> {
+  const app = await dialogkit();
   return new Promise((resolve) => {
     let answer: number | null = null;
-    kit()
-      .dialog.create({
+    app.dialog
+      .create({
         title,
         text,
         verticalButtons: true,
@@ -118,9 +123,9 @@ export function buttonsdialog(
   });
 }
 
-/** Closes any open dialog (tests, and a page that leaves while one is open). */
+/** Closes any open dialog (tests, and a page that leaves while one is open); none is open before the kit has its dialogs. */
 export function closedialogs(): void {
-  kit().dialog.close();
+  kit().dialog?.close();
 }
 
 /**
@@ -141,7 +146,11 @@ function toastposition(): 'center' | 'top' | 'bottom' {
 }
 
 export function toast(text: string, ms = 2500, icon?: string): void {
-  const t = kit().toast.create({
+  void dialogkit().then((app) => showtoast(app, text, ms, icon));
+}
+
+function showtoast(app: Framework7, text: string, ms: number, icon?: string): void {
+  const t = app.toast.create({
     text,
     icon: icon && !icon.trimStart().startsWith('<') ? `<i class="icon f7-icons" aria-hidden="true">${escapehtml(icon)}</i>` : icon,
     position: toastposition(),
@@ -167,7 +176,7 @@ export interface ProgressDialog {
   close(): void;
 }
 
-/** Opens a progress dialog over the app; `text` and `title` are markup. */
+/** Opens a progress dialog over the app, once the kit has its dialogs (the later pages); `text` and `title` are markup. */
 export function progressdialog(text: string, title: string = apptitle): ProgressDialog {
   const dialog = kit().dialog.progress(title, 0);
   dialog.setText(text);
@@ -221,7 +230,11 @@ export function hidebusy(): void {
  * close button beside it only closes. `text` and `button` are plain text.
  */
 export function offertoast(text: string, button: string, onpress: () => void, closelabel = 'Close'): void {
-  const t = kit().toast.create({
+  void dialogkit().then((app) => showoffertoast(app, text, button, onpress, closelabel));
+}
+
+function showoffertoast(app: Framework7, text: string, button: string, onpress: () => void, closelabel: string): void {
+  const t = app.toast.create({
     text: `<span class="offertoast-text">${escapehtml(text)}</span><button type="button" class="button offertoast-action">${escapehtml(button)}</button>`,
     position: 'bottom',
     closeButton: true,

@@ -1,21 +1,18 @@
 // The one Framework7 instance and the components the first home list needs: the kit's core without
-// its own component system (the app's pages are its own markup), its lists and the dialogs of the
-// start. The search bars, the rows' swipe actions and the controls of the later pages come with
+// its own component system (the app's pages are its own markup) and its lists; its dialogs and
+// toasts come just after. The search bars, the rows' swipe actions and the controls of the later pages come with
 // those pages (later.ts). Every other ui module reaches the
 // kit through here, so the component lists are kept in this folder.
 import Framework7, { Dom7 } from 'framework7/lite';
-import Dialog from 'framework7/components/dialog';
 import Input from 'framework7/components/input';
 import Popover from 'framework7/components/popover';
 import Preloader from 'framework7/components/preloader';
-import Toast from 'framework7/components/toast';
 import VirtualList from 'framework7/components/virtual-list';
-import './kit-colors.css';
 
-Framework7.use([Dialog, Input, Popover, Preloader, Toast, VirtualList]);
+Framework7.use([Input, Popover, Preloader, VirtualList]);
 
-// The colour rules are made at build time (kit-colors.css, by scripts/kitcolors.mjs): the kit
-// would compute them for fifteen colours at every start.
+// The colour rules are made at build time (kit-colors.css, by scripts/kitcolors.mjs, loaded with
+// the first styles by main.ts): the kit would compute them for fifteen colours at every start.
 (Framework7.prototype as unknown as { setColors(): void }).setColors = () => undefined;
 
 // At every tap the kit looks for the tapped element's ancestors that match a dozen selectors. Its
@@ -61,4 +58,18 @@ export function kit(): Framework7 {
 
 export function haskit(): boolean {
   return instance !== null;
+}
+
+let dialogs: Promise<Framework7> | null = null;
+
+/**
+ * The running kit with its dialogs and toasts, which come after the first list (with the later
+ * controls) or at their first use before it, whichever is first.
+ */
+export function dialogkit(): Promise<Framework7> {
+  const app = kit();
+  dialogs ??= Promise.all([import('framework7/components/dialog'), import('framework7/components/toast')])
+    .then(([dialog, toast]) => app.loadModules([dialog.default, toast.default]))
+    .then(() => app);
+  return dialogs;
 }

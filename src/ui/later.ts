@@ -14,11 +14,12 @@ import Swipeout from 'framework7/components/swipeout';
 import TextEditor from 'framework7/components/text-editor';
 import Toggle from 'framework7/components/toggle';
 import './kit-later.less';
-import { kit } from './kit';
+import { dialogkit, kit } from './kit';
 import { smartselectsready } from './select';
 
 export async function loadlatercontrols(): Promise<void> {
   const app = kit();
+  await dialogkit();
   await app.loadModules([Accordion, Calendar, Picker, Progressbar, Range, Searchbar, SmartSelect, Sortable, Stepper, Swipeout, TextEditor, Toggle]);
   // The kit starts dragging and swiping rows in its own start-up, which has passed: they start here.
   const started = app as unknown as { sortable: { init(): void }; swipeout: { init(): void } };

@@ -23,12 +23,14 @@ describe('the first load', () => {
     expect(size.css).toBeLessThanOrEqual(40 * 1024);
   });
 
-  // The scripts are held at what they weigh now, so that nothing grows them unnoticed: the kit's
-  // core with its lists and dialogs, PouchDB's core with its IndexedDB back end, the store, the
-  // translations and the home page; the pages' markup comes with index.html, the search bars, the
-  // swipe actions and the other pages after the first list. The first load's own goal of 120 KB is the benchmark's to measure.
-  it('keeps its scripts within 130 KB (gzip)', () => {
+  // The scripts are held at what they weigh now, so that nothing grows them unnoticed: PouchDB's
+  // core with its IndexedDB back end and the store in the first file, and fetched beside it the
+  // kit's core with its lists, the translations and the home page; the pages' markup comes with
+  // index.html, the kit's dialogs and toasts, the search bars, the swipe actions, the other pages
+  // and the browser's calendar and mail after the first list. The first load's own goal of 120 KB
+  // is the benchmark's to measure.
+  it('keeps its scripts within 126 KB (gzip)', () => {
     expect(size.js).toBeGreaterThan(50_000);
-    expect(size.js).toBeLessThanOrEqual(130 * 1024);
+    expect(size.js).toBeLessThanOrEqual(126 * 1024);
   });
 });

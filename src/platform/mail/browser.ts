@@ -1,20 +1,12 @@
 import { browserdownload } from '../files/browser';
 import { attachmentfiles, buildmailto, parseattachment } from './draft';
 import type { DraftActions, MailDraft, MailService } from './types';
+import { draftviewer } from './viewer';
 
 // The draft format (and its library) is loaded only when a draft is downloaded.
 async function downloaddraft(draft: MailDraft): Promise<void> {
   const { buildeml } = await import('./eml');
   browserdownload('draft.eml', new Blob([buildeml(draft)], { type: 'message/rfc822' }));
-}
-
-export type DraftViewer = (draft: MailDraft, actions: DraftActions) => void;
-
-let viewer: DraftViewer | null = null;
-
-/** The app shows drafts in its own composer; without one this module's plain dialog stands in. */
-export function setdraftviewer(fn: DraftViewer | null): void {
-  viewer = fn;
 }
 
 /** The size in bytes of base64 data. */
@@ -140,6 +132,7 @@ export const browsermail: MailService = {
   },
   async open(draft) {
     if (await sharedraft(draft, typeof navigator === 'undefined' ? undefined : navigator)) return;
+    const viewer = draftviewer();
     if (viewer) viewer(draft, draftactions(draft));
     else showdraft(draft);
   },
