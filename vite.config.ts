@@ -104,22 +104,17 @@ function fetchstartbeside(): Plugin {
   };
 }
 
-// The kit's own service worker registration and its store are left out of its core: the app
-// registers its worker itself and keeps its state in its own modules.
-function kitwithoutunused(): Plugin {
-  const unused: Record<string, string> = {
-    './modules/service-worker/service-worker.js': "export default { name: 'sw' };",
-    './modules/store/store.js': "export default { name: 'store' }; export const createStore = () => { throw new Error('the kit has no store here'); };",
-  };
+// The kit's own service worker registration is left out of its core: the app registers its worker itself.
+function kitwithoutworker(): Plugin {
   return {
-    name: 'kit-without-unused',
+    name: 'kit-without-worker',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (source in unused && importer?.includes('framework7') && importer.endsWith('framework7-lite.esm.js')) return '\0kit-unused:' + source;
+      if (source === './modules/service-worker/service-worker.js' && importer?.includes('framework7')) return '\0kit-no-worker';
       return null;
     },
     load(id) {
-      return id.startsWith('\0kit-unused:') ? unused[id.slice('\0kit-unused:'.length)] : null;
+      return id === '\0kit-no-worker' ? "export default { name: 'sw' };" : null;
     },
   };
 }
@@ -166,7 +161,7 @@ export default defineConfig({
     startscreen(),
     fetchstartbeside(),
     kitwithoutcolours(),
-    kitwithoutunused(),
+    kitwithoutworker(),
     lazyassets(),
     VitePWA({
       // The app asks before it takes a new version (an edit may be open); it registers itself.

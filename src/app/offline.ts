@@ -64,5 +64,3 @@ export async function keepoutputfiles(): Promise<void> {
     logger('output files not cached: ' + String(err));
   }
 }
-
-registeroffline();

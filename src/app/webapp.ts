@@ -4,7 +4,7 @@ import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { services, setdraftviewer, testmode, watchincomingfiles } from '../platform';
 import { usebrowserhistory } from '../ui/history';
-import { keepoutputfiles } from './offline';
+import { keepoutputfiles, registeroffline } from './offline';
 
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 
@@ -38,6 +38,8 @@ function whenready(fn: () => void): void {
 }
 
 whenready(() => {
+  // The worker fetches the whole shell for its cache: only once the first list needs no bandwidth any more.
+  registeroffline();
   void services.device.info().then(({ platform }) => {
     if (platform === 'browser') usebrowserhistory();
   }); // the browser's device information never fails
