@@ -166,8 +166,9 @@ export async function openstores(setup: StoreSetup): Promise<string> {
     if (name === 'db') {
       openindex = () => new PouchDB<IndexDoc>(setup.name('db') + '_listindex', { revs_limit: 1, auto_compaction: true, deterministic_revs: false, ...setup.options() });
       indexdb = openindex();
-      openjournal = () => new PouchDB<JournalDoc>(setup.name('db') + '_import', { revs_limit: 1, auto_compaction: true, deterministic_revs: false, ...setup.options() });
-      journal = openjournal();
+      // The journal of an import is opened when one is written or found: most starts have none.
+      journalname = setup.name('db') + '_import';
+      openjournal = () => new PouchDB<JournalDoc>(journalname, { revs_limit: 1, auto_compaction: true, deterministic_revs: false, ...setup.options() });
     }
     adapter = (db as unknown as { adapter: string }).adapter;
   }
@@ -1772,13 +1773,27 @@ let openjournal: (() => PouchDB.Database<JournalDoc>) | null = null;
 
 const journalstores: Record<StoreName, string> = { db: '1:', db_settings: '2:' };
 
+let journalname = '';
+
 function journalopen(): PouchDB.Database<JournalDoc> {
-  if (!journal) throw new Error('the stores are not open');
+  if (!openjournal) throw new Error('the stores are not open');
+  journal ??= openjournal();
   return journal;
 }
 
 /** The phase of an import under way, or null when there is none. */
 export async function stor_journalphase(): Promise<JournalPhase | null> {
+  // Read straight from its files where that can be done, so that a device without a journal is
+  // not given one (the library makes its database at the opening).
+  if (!journal && direct) {
+    try {
+      const meta = await direct.get(journalname, 'meta');
+      if (meta) return (meta as unknown as JournalDoc).phase ?? 'writing';
+      return (await direct.list(journalname, '')).length > 0 ? 'writing' : null;
+    } catch (err) {
+      logger(`Reading the import journal straight from its files failed / Status: '${status(err)}'`);
+    }
+  }
   const j = journalopen();
   const meta = await j.get('meta').catch((err: { status?: number }) => {
     if (err?.status === 404) return null;

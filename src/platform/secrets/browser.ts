@@ -27,6 +27,30 @@ function open(): Promise<IDBDatabase> {
   return opening;
 }
 
+// The database as it is, or null where none was made yet: reading a secret never makes it (the
+// first start of a device holds none and need not wait for the database to be made).
+function existing(): Promise<IDBDatabase | null> {
+  if (opening) return opening;
+  return new Promise<IDBDatabase | null>((resolve, reject) => {
+    let missing = false;
+    const req = indexedDB.open(dbname);
+    req.onupgradeneeded = () => {
+      missing = true;
+      req.transaction?.abort();
+    };
+    req.onsuccess = () => {
+      opening ??= Promise.resolve(req.result);
+      resolve(req.result);
+    };
+    req.onerror = () => (missing ? resolve(null) : reject(req.error ?? new Error('IndexedDB open failed')));
+  });
+}
+
+async function readkept(name: string): Promise<unknown> {
+  const db = await existing();
+  return db ? request(db.transaction('kv').objectStore('kv').get(name)) : undefined;
+}
+
 async function read(name: string): Promise<unknown> {
   const db = await open();
   return request(db.transaction('kv').objectStore('kv').get(name));
@@ -59,7 +83,7 @@ interface Sealed {
 export const browsersecrets: SecretsService = {
   async get(name) {
     try {
-      const sealed = (await read('v_' + name)) as Sealed | undefined;
+      const sealed = (await readkept('v_' + name)) as Sealed | undefined;
       if (!sealed) return null;
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await sealingkey(), sealed.data);
       return new TextDecoder().decode(plain);
