@@ -95,8 +95,40 @@ export function homerows(page: Page) {
   return page.locator('#virtual-list-saved li:not(.skeleton-row)');
 }
 
+/**
+ * Scrolls the home list through from the top, as far as the row titled `until` is drawn (or to the
+ * end), and gives the titles of the rows seen. The list draws only the rows near the window.
+ */
+async function scrollhome(page: Page, until: string | null): Promise<string[]> {
+  return page.evaluate(async (until) => {
+    const list = document.getElementById('virtual-list-saved')!;
+    const content = list.closest<HTMLElement>('.page-content')!;
+    const titles = new Map<number, string>();
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    for (let top = 0; ; top += Math.max(1, content.clientHeight / 2)) {
+      content.scrollTop = top;
+      content.dispatchEvent(new Event('scroll'));
+      await frame();
+      for (const row of list.querySelectorAll<HTMLElement>('li:not(.skeleton-row)')) {
+        const index = (row as unknown as { f7VirtualListIndex?: number }).f7VirtualListIndex;
+        if (typeof index === 'number') titles.set(index, row.querySelector('.item-title')?.textContent ?? '');
+      }
+      if (until !== null && [...titles.values()].some((t) => t.includes(until))) break;
+      if (content.scrollTop + content.clientHeight >= content.scrollHeight - 1) break;
+    }
+    return [...titles.entries()].sort((a, b) => a[0] - b[0]).map(([, title]) => title);
+  }, until);
+}
+
+/** The titles of every row of the home list; it is left scrolled to its end. */
 export async function hometitles(page: Page): Promise<string[]> {
-  return homerows(page).locator('.item-title').allTextContents();
+  return scrollhome(page, null);
+}
+
+/** The home row titled `title`, scrolled into the drawn part of the list. */
+export async function homerow(page: Page, title: string) {
+  await scrollhome(page, title);
+  return homerows(page).filter({ has: page.locator('.item-title', { hasText: title }) }).first();
 }
 
 /** Opens the swipe action of a home row and presses it ("more" or "delete"). */

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { answer, dialogtext, hometitles, onroute, waitdialog } from './actions';
+import { answer, dialogtext, homerow, hometitles, onroute, waitdialog } from './actions';
 import { screenshot, waitready } from './browser';
 import { killed, launchkeeping } from './keeping';
 import { meetingrecord } from '../../src/meeting/record.fixture';
@@ -62,7 +62,7 @@ describe.skipIf(!mounted)('a full disk', () => {
       await answer(page, 'OK');
       expect((await hometitles(page)).sort()).toEqual(titles);
       expect(await page.locator('#nosavedminutes').isVisible()).toBe(false);
-      await page.locator('#virtual-list-saved .item-title', { hasText: 'Meeting 7' }).click();
+      await (await homerow(page, 'Meeting 7')).locator('.item-title').click();
       await onroute(page, 'persons');
       expect(await page.inputValue('#eventdetails_title_placeholder')).toBe('Meeting 7');
       await page.click('#back-fromevent');
