@@ -1,7 +1,8 @@
 // The pages beyond the home list: the meeting and its participants, the calendar, the settings
 // with the own identities and the backup, the item page, the minutes output, the agenda and the
-// summary, and the main menu's entries. They are loaded after the first list is on the screen, so
-// that the first load stays light; a tap that comes before is held until they are there (start.ts).
+// summary, and the main menu's entries, and what the app needs as a product in a browser (webapp.ts:
+// its worker, its mail composer, the browser's Back). They are loaded after the first list is on the
+// screen, so that the first load stays light; a tap that comes before is held until they are there (start.ts).
 import { loadlatercontrols } from '../ui/later';
 import { wire as wireeditor, date_format_changed } from '../library/editor.page';
 import { wire as wirefollowup } from '../library/followup.page';
@@ -24,6 +25,7 @@ import { navigate } from '../ui/app';
 import { on } from '../ui/dom';
 import { closepopover } from '../ui/popover';
 import { send_email_bug, send_email_feature } from './developer';
+import './webapp';
 
 function wiremainmenu(): void {
   on('app_setting', 'click', () => {

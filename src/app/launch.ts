@@ -3,7 +3,6 @@
 import { onBackKeyDown } from './backkey';
 import { platformready, type Opened } from './opening';
 import { init } from './start';
-import './webapp';
 import { services } from '../platform';
 import { startaccessibility } from '../ui/a11y';
 import { createapp, loadlook, mountpages } from '../ui/app';

@@ -29,8 +29,8 @@ describe('the first load', () => {
   // index.html, the kit's dialogs and toasts, the search bars, the swipe actions, the other pages
   // and the browser's calendar and mail after the first list. The first load's own goal of 120 KB
   // is the benchmark's to measure.
-  it('keeps its scripts within 127 KB (gzip)', () => {
+  it('keeps its scripts within 126 KB (gzip)', () => {
     expect(size.js).toBeGreaterThan(50_000);
-    expect(size.js).toBeLessThanOrEqual(127 * 1024);
+    expect(size.js).toBeLessThanOrEqual(126 * 1024);
   });
 });
