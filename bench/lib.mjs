@@ -94,8 +94,20 @@ export async function busy(page, cdp, run) {
  */
 export async function tapat(locator) {
   await locator.scrollIntoViewIfNeeded();
-  const box = await locator.boundingBox();
-  await locator.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // Checked before the tap: an element under a bar is brought to the middle of its page first.
+  const hit = () => locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    return el.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
+  });
+  let at = await hit();
+  if (!at) {
+    await locator.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    at = await hit();
+  }
+  if (!at) throw new Error('The element to tap is covered');
+  await locator.page().mouse.click(at.x, at.y);
 }
 
 /**

@@ -6,6 +6,7 @@ import { prefs } from '../localisation/prefs';
 import { tran, type TranslationKey } from '../localisation/translations';
 import { goback, navigate } from '../ui/app';
 import { alert, confirm, hidebusy, showbusy, toast } from '../ui/dialogs';
+import { nextpaint } from '../ui/dom';
 import { closepopover } from '../ui/popover';
 import { setcalendaritems, type CalendarEvent } from './calendarstate';
 import {
@@ -100,13 +101,19 @@ export async function createemptyevent(): Promise<'new' | 'group' | 'none'> {
 export async function opensavedevent(target: string, copy = false, recordtext = ''): Promise<void> {
   logger('entering opensavedevent');
   if (!beginopening()) return;
-  showbusy();
+  // The tapped row's press is painted before the indicator, whose restyle would hold it up; the
+  // reading starts at once all the same.
+  let opened = false;
+  void nextpaint().then(() => {
+    if (!opened) showbusy();
+  });
   try {
     const outcome = await openrecord(target, copy, recordtext, { show: showpage, back: goback });
     if (outcome === 'copied') toast(t('events_copytoast2'));
     // Told, nothing waits for the answer.
     if (outcome === 'unreadable' || outcome === 'failed') void alert(t('error_openevent'));
   } finally {
+    opened = true;
     hidebusy();
   }
 }
