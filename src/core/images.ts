@@ -31,13 +31,9 @@ export function dataurl2blob(text: unknown): Blob | null {
   }
 }
 
-/** The data URL of an image's bytes, of the image's media type. */
-export function bytes2dataurl(type: string, bytes: ArrayBuffer): string {
-  return 'data:' + (type || 'application/octet-stream') + ';base64,' + tobase64(new Uint8Array(bytes));
-}
-
 /** The data URL of an image; "not a blob" for anything else. */
 export async function blob2dataurl(image: unknown): Promise<string> {
   if (!(image instanceof Blob)) return 'not a blob';
-  return bytes2dataurl(image.type, await image.arrayBuffer());
+  const bytes = new Uint8Array(await image.arrayBuffer());
+  return 'data:' + (image.type || 'application/octet-stream') + ';base64,' + tobase64(bytes);
 }

@@ -1,7 +1,7 @@
 // The preview page: the minutes composed in the minutes language, the minutes settings that
 // compose them again, and the two ways out, the minutes mail and the saved file.
 import { app, logger } from '../core/app';
-import { bytes2dataurl, dataurl2blob } from '../core/images';
+import { dataurl2blob } from '../core/images';
 import { test_minutesitemlength } from '../items/itemrules';
 import { html2text } from '../items/formatted';
 import { sanitisehtml } from '../items/sanitise.ops';
@@ -34,21 +34,24 @@ const onoff = (flag: boolean) => (flag ? 'on' : 'off');
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const nexttask = () => wait(0);
 
+// The browser's reader makes the data URL of a picture itself, away from the page's script: twenty
+// photos encoded by script held the screen for a long step.
+function readdataurl(image: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
+    reader.readAsDataURL(image);
+  });
+}
+
 // Pictures are read once per blob: a setting change, a keystroke in the header or the next
-// preview composes again. The reads run side by side; each encoding is a task of its own, so that
-// twenty photos never hold the screen at once.
+// preview composes again; a changed picture is a blob of its own.
 const dataurls = new WeakMap<Blob, Promise<string>>();
-let encoding: Promise<unknown> = Promise.resolve();
 function dataurlof(image: Blob): Promise<string> {
   let known = dataurls.get(image);
   if (!known) {
-    const bytes = image.arrayBuffer();
-    known = encoding.then(async () => {
-      const read = await bytes;
-      await nexttask();
-      return bytes2dataurl(image.type, read);
-    });
-    encoding = known.catch(() => undefined);
+    known = readdataurl(image);
     dataurls.set(image, known);
   }
   return known;
