@@ -82,7 +82,7 @@ async function watchdownloads(ctx) {
     window.__downloads = [];
     const click = HTMLAnchorElement.prototype.click;
     HTMLAnchorElement.prototype.click = function () {
-      if (this.download) window.__downloads.push({ at: performance.now(), name: this.download, busy: document.querySelector('.preloader-modal') !== null });
+      if (this.download) window.__downloads.push({ at: performance.now(), name: this.download, busy: [...document.querySelectorAll('.preloader-modal')].some((e) => e.getClientRects().length > 0) });
       return click.call(this);
     };
   });
@@ -105,7 +105,7 @@ async function savefile(page, cdp, button) {
     const d = await page.evaluate((n) => window.__downloads[n], n);
     return { ms: d.at - t0, busy: d.busy };
   });
-  await page.waitForFunction(() => !document.querySelector('.preloader-modal'), null, { timeout: 60000 });
+  await page.waitForFunction(() => ![...document.querySelectorAll('.preloader-modal')].some((e) => e.getClientRects().length > 0), null, { timeout: 60000 });
   return { ms: result.value.ms, busy: result.value.busy, longest: result.longest };
 }
 

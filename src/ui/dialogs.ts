@@ -203,26 +203,28 @@ export function progressdialog(text: string, title: string = apptitle): Progress
   };
 }
 
-// The busy indicator is an overlay of its own at the end of the body, in the kit's look. The kit's
-// own puts a class on the document and its elements into the app's root, and both make the browser
-// restyle every element of the app as the indicator comes and goes: a long pause with big minutes
-// shown. Its backdrop keeps taps and scrolling from the pages meanwhile.
+// The busy indicator is an overlay of its own at the end of the body, in the kit's look, made at
+// its first showing and then only shown and hidden by a class of its own. The kit's own puts a class
+// on the document and its elements into the app's root, and both make the browser restyle every
+// element of the app as the indicator comes and goes (a long pause with big minutes shown); so does
+// putting its spinner into the document again, which the kit's `:has()` rules watch. Its backdrop
+// keeps taps and scrolling from the pages meanwhile.
 let busy: HTMLElement | null = null;
 
 /** Shows the busy indicator over the whole app. */
 export function showbusy(): void {
-  if (busy) return;
-  const overlay = document.createElement('div');
-  overlay.className = 'busy-overlay';
-  kit().preloader.showIn(overlay);
-  document.body.append(overlay);
-  busy = overlay;
+  if (!busy) {
+    busy = document.createElement('div');
+    busy.className = 'busy-overlay';
+    kit().preloader.showIn(busy);
+    document.body.append(busy);
+  }
+  busy.classList.add('busy-shown');
 }
 
 /** Hides the busy indicator; harmless when it is not shown. */
 export function hidebusy(): void {
-  busy?.remove();
-  busy = null;
+  busy?.classList.remove('busy-shown');
 }
 
 /**

@@ -65,7 +65,7 @@ async function titles(page: AppPage): Promise<string[]> {
 }
 
 async function notbusy(page: AppPage): Promise<void> {
-  await page.locator('.preloader-modal').waitFor({ state: 'detached' });
+  await page.locator('.preloader-modal').waitFor({ state: 'hidden' });
 }
 
 /** From the home page: "+", then "Minutes from calendar". */

@@ -205,7 +205,7 @@ describe('hostile texts everywhere at once', () => {
     await page.locator('#popover-addevent.modal-in').waitFor();
     await page.click('#popover-addevent .eventdetails_addevent_calendar');
     await onroute(page, 'calendar');
-    await page.locator('.preloader-modal').waitFor({ state: 'detached' });
+    await page.locator('.preloader-modal').waitFor({ state: 'hidden' });
     await nothingran(page, 'calendar page');
     await page.locator('#virtual-list-calendar li.calendar-event').filter({ hasText: 'Event 1 ' }).first().click();
     await onroute(page, 'persons');

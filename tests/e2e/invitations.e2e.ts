@@ -15,7 +15,7 @@ function rows(page: AppPage) {
 }
 
 async function notbusy(page: AppPage): Promise<void> {
-  await page.locator('.preloader-modal').waitFor({ state: 'detached' });
+  await page.locator('.preloader-modal').waitFor({ state: 'hidden' });
 }
 
 async function opencalendar(page: AppPage): Promise<void> {

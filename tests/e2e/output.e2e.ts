@@ -263,7 +263,7 @@ describe('the minutes output', () => {
       w.__busyatdownload = [];
       const click = HTMLAnchorElement.prototype.click;
       HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-        if (this.download) w.__busyatdownload.push(document.querySelector('.preloader-modal') !== null);
+        if (this.download) w.__busyatdownload.push([...document.querySelectorAll('.preloader-modal')].some((e) => e.getClientRects().length > 0));
         click.call(this);
       };
     });
@@ -271,7 +271,7 @@ describe('the minutes output', () => {
     const latin = await savefile(page, 'email_pdf');
     expect((await pdftext(latin.bytes)).text).toContain('AnnaBerg');
     expect(await busyatdownload()).toEqual([true]);
-    await expect.poll(() => page.locator('.preloader-modal').count()).toBe(0);
+    await expect.poll(() => page.locator('.preloader-modal').isVisible()).toBe(false);
     expect(fonts.sort()).toEqual(['Roboto-Medium', 'Roboto-Regular']);
 
     await page.click('#minutespreview_back');
