@@ -8,7 +8,7 @@ import { navigate, theme } from '../ui/app';
 import { createdatetimepicker, type DatePickerHandle as DateTimePicker } from '../ui/datepicker';
 import { alert, toast } from '../ui/dialogs';
 import { escapehtml, on, pressedwhile, setshown } from '../ui/dom';
-import { createvirtuallist, destroyafterpaint, listrow, type ListHandle } from '../ui/lists';
+import { createvirtuallist, listrow, type ListHandle } from '../ui/lists';
 import { openpopover } from '../ui/popover';
 import { onautosavefailure } from '../meeting/autosave.ops';
 import {
@@ -187,7 +187,7 @@ function loadfields(): void {
 
 // The pickers stay for the next meeting; only an open one closes.
 function closepage(): void {
-  destroyafterpaint(page.itemlist);
+  page.itemlist?.destroy();
   page.itemlist = null;
   page.picker_startdate?.close();
   page.picker_enddate?.close();

@@ -6,7 +6,7 @@ import { prefs } from '../localisation/prefs';
 import { tran } from '../localisation/translations';
 import { navigate, theme } from '../ui/app';
 import { escapehtml } from '../ui/dom';
-import { createvirtuallist, destroyafterpaint, listrow, type ListHandle } from '../ui/lists';
+import { createvirtuallist, listrow, type ListHandle } from '../ui/lists';
 import { valid_email } from './email';
 import { isminutetaker, pencilicon } from '../meeting/persons';
 import { choosedetails } from './persondetails';
@@ -54,7 +54,7 @@ function drawpersonlist(): void {
 }
 
 function removepersonlist(): void {
-  destroyafterpaint(personlist);
+  personlist?.destroy();
   personlist = null;
 }
 

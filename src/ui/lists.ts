@@ -4,7 +4,7 @@
 // content into the row structure the kit needs; the labels it adds are escaped here.
 import type { VirtualList } from 'framework7/types';
 import { confirm } from './dialogs';
-import { byid, escapehtml, nextpaint } from './dom';
+import { byid, escapehtml } from './dom';
 import { kit } from './kit';
 
 export interface ListOptions<T> {
@@ -346,17 +346,6 @@ export function createvirtuallist<T>(elOrId: Element | string, options: ListOpti
   };
   handles.add(handle as ListHandle<unknown>);
   return handle;
-}
-
-/**
- * Takes a list away once the next frame is painted, unless it has given way to another meanwhile:
- * a page that leaves the screen is not held up by taking its rows out first.
- */
-export function destroyafterpaint(list: ListHandle<unknown> | null): void {
-  if (!list) return;
-  void nextpaint().then(() => {
-    if (list.live()) list.destroy();
-  });
 }
 
 /** Redraws the lists inside a page that has come into view (and is still there). */
