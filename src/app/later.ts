@@ -21,6 +21,7 @@ import { wire as wirebackup } from '../settings/backup.page';
 import { wire as wiredefaultlogo } from '../settings/defaultlogo.page';
 import { wire as wireminutesitem } from '../items/minutesitem.page';
 import { wire as wiresync } from '../sync/sync.page';
+import { preloadservices } from '../platform';
 import { navigate } from '../ui/app';
 import { on } from '../ui/dom';
 import { closepopover } from '../ui/popover';
@@ -69,4 +70,5 @@ export async function wirelater(): Promise<void> {
   wiresync();
   // After the settings page's own wiring, so that the item page follows a new language after it.
   wireminutesitem();
+  preloadservices();
 }

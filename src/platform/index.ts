@@ -48,6 +48,14 @@ const lazymail: MailService = {
   open: (draft) => mailcode().then((mail) => mail.open(draft)),
 };
 
+/**
+ * Fetches the code of the calendar and the mail ahead of their first use: a browser shares a mail
+ * only while the user's tap is fresh, which a download on a slow network could outlast.
+ */
+export function preloadservices(): void {
+  void Promise.all([calendarcode(), mailcode()]).catch(() => undefined);
+}
+
 /** The platform services; the browser's until `chooseplatform` has run. Tests may put fakes in their place. */
 export const services: Services = {
   appearance: browserappearance,
