@@ -8,7 +8,7 @@ import { readsavedmeetings, stor_listsavedevents } from '../meeting/records.ops'
 import { prefs } from '../localisation/prefs';
 import { onarrival } from '../sync/arrivals';
 import { currentroute, navigate, theme } from '../ui/app';
-import { nexttask, on, setshown } from '../ui/dom';
+import { on, setshown } from '../ui/dom';
 import { createvirtuallist, listrow, type ListHandle } from '../ui/lists';
 import { getselectvalue, SmartSelectSetElements } from '../ui/select';
 import { summary_addmeeting, summary_referencestart, summary_rowcontent, summary_rows, summary_typechoices, summary_view, type SummaryIconRule, type SummaryRow } from './gather';
@@ -121,10 +121,6 @@ async function gathersummary(): Promise<void> {
       if (record) summary_addmeeting(summarystate.summary_minutesitem, { ...record, id }, rule);
       else logger("event_summary: the record '" + id + "' cannot be read");
     });
-    // The rows are drawn in a task of their own: reading and drawing a batch never hold the page
-    // together.
-    await nexttask();
-    if (run !== summarystate.gathering) return;
     if (at === 0) showfirst();
     else filter_added(before);
   }
