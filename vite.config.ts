@@ -119,6 +119,31 @@ function kitwithoutworker(): Plugin {
   };
 }
 
+// The kit and its element helper ask for the window and the document at nearly every step, a
+// few hundred times in a tap, and each time fill in again the stand-ins that rendering on a
+// server would need, a walk over both objects; in a browser that is done once.
+function kitwindowonce(): Plugin {
+  return {
+    name: 'kit-window-once',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === 'ssr-window' && /[\\/](framework7|dom7)[\\/]/.test(importer ?? '')) return '\0kit-window-once';
+      return null;
+    },
+    load(id) {
+      if (id !== '\0kit-window-once') return null;
+      return [
+        "import { getDocument as filleddocument, getWindow as filledwindow } from 'ssr-window';",
+        "export * from 'ssr-window';",
+        'let win;',
+        'let doc;',
+        'export const getWindow = () => win ?? (win = filledwindow());',
+        'export const getDocument = () => doc ?? (doc = filleddocument());',
+      ].join('\n');
+    },
+  };
+}
+
 // The kit's colour rules are made at build time (scripts/kitcolors.mjs): the colour mathematics
 // it would bundle for computing them at start is left out.
 function kitwithoutcolours(): Plugin {
@@ -162,6 +187,7 @@ export default defineConfig({
     fetchstartbeside(),
     kitwithoutcolours(),
     kitwithoutworker(),
+    kitwindowonce(),
     lazyassets(),
     VitePWA({
       // The app asks before it takes a new version (an edit may be open); it registers itself.
