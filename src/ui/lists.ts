@@ -196,11 +196,12 @@ export function createvirtuallist<T>(elOrId: Element | string, options: ListOpti
     items: [...options.items],
     renderItem: (item: T, index: number) => options.renderItem(item, index),
     height: options.height as number,
-    // Pages wait in a hidden store where the list has no height to measure; a screen's worth of
-    // rows on either side keeps them visible until the first scroll or update, and every row
-    // more is drawn again at each search and redraw.
-    rowsBefore: screenrows(options.height),
-    rowsAfter: screenrows(options.height),
+    // Pages wait in a hidden store where the list has no height to measure; half a screen's worth
+    // of rows on either side (a screen in all there) keeps them visible until the first scroll or
+    // update, and every row more is styled, laid out and painted anew at each page change, search
+    // and redraw.
+    rowsBefore: Math.ceil(screenrows(options.height) / 2),
+    rowsAfter: Math.ceil(screenrows(options.height) / 2),
     // Rows drawn once are kept, so that scrolling back does not build them from markup again.
     cache: options.cache ?? true,
     renderExternal: (list: unknown, shown: { fromIndex: number; toIndex: number; topPosition: number }) => placerows(list as KitVirtualList, shown, options),
