@@ -7,7 +7,7 @@ import { tran, type TranslationKey } from '../localisation/translations';
 import { navigate, theme } from '../ui/app';
 import { createdatetimepicker, type DatePickerHandle as DateTimePicker } from '../ui/datepicker';
 import { alert, toast } from '../ui/dialogs';
-import { escapehtml, on, pressedwhile, setshown } from '../ui/dom';
+import { escapehtml, nexttask, on, pressedwhile, setshown } from '../ui/dom';
 import { createvirtuallist, listrow, type ListHandle } from '../ui/lists';
 import { openpopover } from '../ui/popover';
 import { onautosavefailure } from '../meeting/autosave.ops';
@@ -37,6 +37,8 @@ const page = {
   // only when one of these changed.
   pickersfor: '',
   itemlist: null as ListHandle<MinutesItem> | null,
+  // Counts the item list's drawings and closings, so that a drawing that waits gives way to them.
+  itemdraws: 0,
 };
 
 const stamp = 'yyyy/MM/dd HH:mm:ss';
@@ -124,8 +126,8 @@ function itemrow(item: MinutesItem): string {
   return listrow(content, { delete: t('person_delete_button'), sortable: true, className: agenda ? 'minutes-row agenda-row' : 'minutes-row' });
 }
 
-function drawitemlist(): void {
-  // The rows show the display fields, derived anew in the language and date pattern of the moment.
+// The rows show the display fields, derived anew in the language and date pattern of the moment.
+function deriveitems(): void {
   setminutes(
     process_theevent_minutes(meeting.theevent_minutes, meeting.theevent_persons, {
       lan: prefs.curr_lan,
@@ -134,6 +136,26 @@ function drawitemlist(): void {
     }),
     false,
   );
+}
+
+function drawitemlist(): void {
+  deriveitems();
+  makeitemlist();
+}
+
+/**
+ * The meeting's items in a task after the one that showed its fields, so that no one task holds a
+ * phone's screen for long; a list drawn or closed meanwhile is not drawn over.
+ */
+async function drawitemlistsoon(): Promise<void> {
+  deriveitems();
+  const draw = ++page.itemdraws;
+  await nexttask();
+  if (draw === page.itemdraws) makeitemlist();
+}
+
+function makeitemlist(): void {
+  page.itemdraws++;
   page.itemlist?.destroy();
   // Two lines per row: the list title above the short text.
   document.getElementById('virtual-list-minutes')?.classList.add('media-list');
@@ -187,6 +209,7 @@ function loadfields(): void {
 
 // The pickers stay for the next meeting; only an open one closes.
 function closepage(): void {
+  page.itemdraws++;
   page.itemlist?.destroy();
   page.itemlist = null;
   page.picker_startdate?.close();
@@ -239,11 +262,13 @@ export function wire(): void {
   onautosavefailure(() => toast(t('error_autosave'), 4000));
   onmeetingchange((change) => {
     switch (change) {
-      case 'shown':
+      case 'shown': {
         loadfields();
-        drawitemlist();
         showediting();
-        break;
+        const drawn = drawitemlistsoon();
+        setTimeout(showemptycards, 300);
+        return drawn;
+      }
       case 'editing':
         showediting();
         return;

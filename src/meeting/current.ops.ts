@@ -93,9 +93,15 @@ export function saveevent_prepare(): number {
 
 /** Shows the whole meeting anew; an untouched meeting counts as saved. */
 export function showmeeting(): void {
+  void drawmeeting();
+}
+
+// Resolves once the pages have drawn the meeting: the longer lists come in tasks of their own.
+function drawmeeting(): Promise<void> {
   if (state.event_hash === 0) state.event_saved = true;
-  void changed('shown');
+  const drawn = changed('shown');
   saveevent_prepare();
+  return drawn;
 }
 
 // --- one editor per meeting across tabs ------------------------------------------------------
@@ -157,7 +163,7 @@ export async function takeediting(): Promise<void> {
   if (record) {
     state.image_blobs = source.images;
     state.image_blobs_hash = '';
-    applyrecord(id, record, false, false, null);
+    await applyrecord(id, record, false, false, null);
     // Edits the other tab had not saved stay edits here.
     if (key && source.val !== (await stor_get('sav_' + id))) state.event_saved = false;
   }
@@ -392,7 +398,7 @@ export async function openrecord(target: string, copy: boolean, recordtext: stri
       takeeditlock(held);
     }
     const unsaved = target === 'current' && (await differsfromsaved(record));
-    applyrecord(target, record, copy, unsaved, pages.show);
+    if (!(await applyrecord(target, record, copy, unsaved, pages.show))) return 'overtaken';
     if (!lockid) void claimopened(state.currenteventid);
     return copy ? 'copied' : 'opened';
   } catch (err) {
@@ -430,26 +436,32 @@ async function differsfromsaved(restored: MeetingRecord): Promise<boolean> {
 
 /**
  * `unsaved`: the record holds work that no explicit save has kept; leaving it then asks. `show`
- * brings the meeting page, null where it is shown already.
+ * brings the meeting page, null where it is shown already. False when another opening or a leave
+ * came while the page was drawn: its page is not brought then.
  */
-function applyrecord(target: string, record: MeetingRecord, copy: boolean, unsaved: boolean, show: (() => void) | null): void {
+async function applyrecord(target: string, record: MeetingRecord, copy: boolean, unsaved: boolean, show: (() => void) | null): Promise<boolean> {
+  const opened = openingnumber();
   // The autosave names its meeting; one without an id becomes a meeting of its own.
   apply(fromrecord(state, target === 'current' ? record.id || makeid(20) : target, record));
   state.event_saved = false;
   state.event_hash = 0;
-  // Drawn while its page is still out of view, the meeting costs no layout before the page comes.
-  showmeeting();
-  show?.();
-  if (unsaved) state.event_saved = false;
   state.current_group = record.group;
-
+  // Drawn while its page is still out of view, the meeting costs no layout before the page comes;
+  // the page comes in a task of its own, so that no one task holds a phone's screen for long.
+  await drawmeeting();
+  if (show) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (opened !== openingnumber()) return false;
+    show();
+  }
+  if (unsaved) state.event_saved = false;
   if (copy) {
     apply(ascopy(state, makeid(20), new Date()));
     showmeeting();
   }
 
-  saveevent_prepare();
   void get_last_meeting(); // fills in the reference row later
+  return true;
 }
 
 // --- saving and leaving --------------------------------------------------------------------
