@@ -37,7 +37,9 @@ const page = {
   // only when one of these changed.
   pickersfor: '',
   itemlist: null as ListHandle<MinutesItem> | null,
-  // Counts the item list's drawings and closings, so that a drawing that waits gives way to them.
+  // Count the showings of the meeting and the item list's drawings, each with the closings, so
+  // that a drawing that waits gives way to them.
+  shows: 0,
   itemdraws: 0,
 };
 
@@ -143,17 +145,6 @@ function drawitemlist(): void {
   makeitemlist();
 }
 
-/**
- * The meeting's items in a task after the one that showed its fields, so that no one task holds a
- * phone's screen for long; a list drawn or closed meanwhile is not drawn over.
- */
-async function drawitemlistsoon(): Promise<void> {
-  deriveitems();
-  const draw = ++page.itemdraws;
-  await nexttask();
-  if (draw === page.itemdraws) makeitemlist();
-}
-
 function makeitemlist(): void {
   page.itemdraws++;
   page.itemlist?.destroy();
@@ -192,23 +183,47 @@ function destroypickers(): void {
   page.picker_enddate = null;
 }
 
-/** Puts the meeting's own fields and dates into the page. */
+/** Puts the meeting's own fields and the dates of the pickers made already into the page. */
 function loadfields(): void {
   const made = [prefs.curr_lan, prefs.time_format, theme()].join('|');
   if (made !== page.pickersfor) destroypickers();
   page.pickersfor = made;
   if (page.picker_startdate) adjustdatepicker(page.picker_startdate, meeting.event_start);
-  else page.picker_startdate = createdatepicker('eventdetails_start_placeholder', meeting.event_start, adjustendtime);
   if (page.picker_enddate) adjustdatepicker(page.picker_enddate, meeting.event_end);
-  else page.picker_enddate = createdatepicker('eventdetails_end_placeholder', meeting.event_end, checkstarttime);
   const title = field(titlefield);
   if (title) title.value = meeting.event_title;
   const location = field(locationfield);
   if (location) location.value = meeting.event_location;
 }
 
+/**
+ * The whole meeting: its fields at once, then each picker still to be made and the item list in a
+ * task of its own, so that no one task holds a phone's screen for long. A showing or closing that
+ * comes meanwhile takes over; a list drawn meanwhile is not drawn over.
+ */
+async function drawpage(): Promise<void> {
+  const shown = ++page.shows;
+  loadfields();
+  showediting();
+  deriveitems();
+  if (!page.picker_startdate) {
+    await nexttask();
+    if (shown !== page.shows) return;
+    page.picker_startdate = createdatepicker('eventdetails_start_placeholder', meeting.event_start, adjustendtime);
+  }
+  if (!page.picker_enddate) {
+    await nexttask();
+    if (shown !== page.shows) return;
+    page.picker_enddate = createdatepicker('eventdetails_end_placeholder', meeting.event_end, checkstarttime);
+  }
+  const draw = ++page.itemdraws;
+  await nexttask();
+  if (shown === page.shows && draw === page.itemdraws) makeitemlist();
+}
+
 // The pickers stay for the next meeting; only an open one closes.
 function closepage(): void {
+  page.shows++;
   page.itemdraws++;
   page.itemlist?.destroy();
   page.itemlist = null;
@@ -263,9 +278,7 @@ export function wire(): void {
   onmeetingchange((change) => {
     switch (change) {
       case 'shown': {
-        loadfields();
-        showediting();
-        const drawn = drawitemlistsoon();
+        const drawn = drawpage();
         setTimeout(showemptycards, 300);
         return drawn;
       }

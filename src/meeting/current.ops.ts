@@ -93,15 +93,9 @@ export function saveevent_prepare(): number {
 
 /** Shows the whole meeting anew; an untouched meeting counts as saved. */
 export function showmeeting(): void {
-  void drawmeeting();
-}
-
-// Resolves once the pages have drawn the meeting: the longer lists come in tasks of their own.
-function drawmeeting(): Promise<void> {
   if (state.event_hash === 0) state.event_saved = true;
-  const drawn = changed('shown');
+  void changed('shown');
   saveevent_prepare();
-  return drawn;
 }
 
 // --- one editor per meeting across tabs ------------------------------------------------------
@@ -443,12 +437,16 @@ async function applyrecord(target: string, record: MeetingRecord, copy: boolean,
   const opened = openingnumber();
   // The autosave names its meeting; one without an id becomes a meeting of its own.
   apply(fromrecord(state, target === 'current' ? record.id || makeid(20) : target, record));
-  state.event_saved = false;
-  state.event_hash = 0;
   state.current_group = record.group;
-  // Drawn while its page is still out of view, the meeting costs no layout before the page comes;
-  // the page comes in a task of its own, so that no one task holds a phone's screen for long.
-  await drawmeeting();
+  // Drawn while its page is still out of view, the meeting costs no layout before the page comes.
+  // The pages draw the longer parts in tasks of their own and the page comes in one more, so that
+  // no one task holds a phone's screen for long. The meeting is taken as unchanged from the fields
+  // the page shows once they are all there.
+  state.event_saved = true;
+  state.event_hash = 0;
+  await changed('shown');
+  if (opened !== openingnumber()) return false;
+  saveevent_prepare();
   if (show) {
     await new Promise((resolve) => setTimeout(resolve, 0));
     if (opened !== openingnumber()) return false;
