@@ -158,6 +158,28 @@ describe('saving, opening and leaving', () => {
     expect(open.ismeetingopen()).toBe(staysopen);
   });
 
+  it.each([
+    ['comes once the meeting is drawn', false, true],
+    ['stays away after a leave during the drawing', true, false],
+  ])('the page of an opened meeting %s', async (_, leave, shown) => {
+    const { navigate } = await import('../ui/app');
+    // A page that draws the meeting in a later task, held until released here.
+    const gate = { held: true, release: null as (() => void) | null };
+    open.onmeetingchange((change) => (change === 'shown' && gate.held ? new Promise<void>((resolve) => (gate.release = resolve)) : undefined));
+    await stor_set('sav_m5', JSON.stringify(meetingrecord('m5', { event_title: 'Weekly' })), true, 'db');
+    vi.mocked(navigate).mockClear();
+    const opening = steps.opensavedevent('m5');
+    await vi.waitFor(() => expect(gate.release).not.toBeNull());
+    expect(navigate).not.toHaveBeenCalled();
+    if (leave) await steps.leaveevent(false, true);
+    gate.held = false;
+    gate.release?.();
+    await opening;
+    expect(vi.mocked(navigate).mock.calls).toEqual(shown ? [['/persons/']] : []);
+    expect(open.ismeetingopen()).toBe(shown);
+    expect(dialogs.alerts).toEqual([]);
+  });
+
   it('leaving an unchanged meeting asks nothing', async () => {
     const { confirm } = await import('../ui/dialogs');
     await stor_set('sav_m3', JSON.stringify(meetingrecord('m3', { event_title: 'Weekly' })), true, 'db');
