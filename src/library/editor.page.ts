@@ -53,8 +53,10 @@ function field(id: string): HTMLInputElement | null {
 
 // --- reading the page ------------------------------------------------------------------------
 
-function pickervalue(picker: DateTimePicker | null): string | null {
-  return picker ? formatdate(picker.getValue(), 'yyyy/MM/dd HH:mm:00') : null;
+// A picker still to be made on a drawn page counts with the date it will show.
+function pickervalue(picker: DateTimePicker | null, value: string): string | null {
+  if (picker) return formatdate(picker.getValue(), 'yyyy/MM/dd HH:mm:00');
+  return page.pickersfor && value ? formatdate(parsedate(value), 'yyyy/MM/dd HH:mm:00') : null;
 }
 
 function readpage() {
@@ -66,8 +68,8 @@ function readpage() {
   return {
     title: title ? title.value : null,
     location: field(locationfield)?.value ?? null,
-    start: pickervalue(page.picker_startdate),
-    end: pickervalue(page.picker_enddate),
+    start: pickervalue(page.picker_startdate, meeting.event_start),
+    end: pickervalue(page.picker_enddate, meeting.event_end),
   };
 }
 
