@@ -57,6 +57,11 @@ export function nextpaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/** Resolves in a task of its own, after what is waiting to run (the next frame among it, when due). */
+export function nexttask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * Runs a tool bar link's work with the link shown pressed: the press is painted first, so that
  * the tap is answered at once however long the work takes, and shown until the work is done.
