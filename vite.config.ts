@@ -104,62 +104,40 @@ function fetchstartbeside(): Plugin {
   };
 }
 
-// The kit's own service worker registration is left out of its core: the app registers its worker itself.
-function kitwithoutworker(): Plugin {
+// Puts `code` in place of the module `source` wherever the kit or its element helper imports it.
+function kitmodule(name: string, source: string, code: string): Plugin {
+  const id = '\0' + name;
   return {
-    name: 'kit-without-worker',
+    name,
     enforce: 'pre',
-    resolveId(source, importer) {
-      if (source === './modules/service-worker/service-worker.js' && importer?.includes('framework7')) return '\0kit-no-worker';
-      return null;
-    },
-    load(id) {
-      return id === '\0kit-no-worker' ? "export default { name: 'sw' };" : null;
-    },
+    resolveId: (wanted, importer) => (wanted === source && /[\\/](framework7|dom7)[\\/]/.test(importer ?? '') ? id : null),
+    load: (loading) => (loading === id ? code : null),
   };
 }
+
+// The kit's own service worker registration is left out of its core: the app registers its worker itself.
+const kitwithoutworker = () => kitmodule('kit-without-worker', './modules/service-worker/service-worker.js', "export default { name: 'sw' };");
 
 // The kit and its element helper ask for the window and the document at nearly every step, a
 // few hundred times in a tap, and each time fill in again the stand-ins that rendering on a
 // server would need, a walk over both objects; in a browser that is done once.
-function kitwindowonce(): Plugin {
-  return {
-    name: 'kit-window-once',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (source === 'ssr-window' && /[\\/](framework7|dom7)[\\/]/.test(importer ?? '')) return '\0kit-window-once';
-      return null;
-    },
-    load(id) {
-      if (id !== '\0kit-window-once') return null;
-      return [
-        "import { getDocument as filleddocument, getWindow as filledwindow } from 'ssr-window';",
-        "export * from 'ssr-window';",
-        'let win;',
-        'let doc;',
-        'export const getWindow = () => win ?? (win = filledwindow());',
-        'export const getDocument = () => doc ?? (doc = filleddocument());',
-      ].join('\n');
-    },
-  };
-}
+const kitwindowonce = () =>
+  kitmodule(
+    'kit-window-once',
+    'ssr-window',
+    [
+      "import { getDocument as filleddocument, getWindow as filledwindow } from 'ssr-window';",
+      "export * from 'ssr-window';",
+      'let win;',
+      'let doc;',
+      'export const getWindow = () => win ?? (win = filledwindow());',
+      'export const getDocument = () => doc ?? (doc = filleddocument());',
+    ].join('\n'),
+  );
 
 // The kit's colour rules are made at build time (scripts/kitcolors.mjs): the colour mathematics
 // it would bundle for computing them at start is left out.
-function kitwithoutcolours(): Plugin {
-  return {
-    name: 'kit-without-colours',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (source === './material-colors.js' && importer?.includes('framework7')) return '\0kit-no-colours';
-      return null;
-    },
-    load(id) {
-      if (id !== '\0kit-no-colours') return null;
-      return "export const materialColors = () => { throw new Error('the kit colours are made at build time'); };";
-    },
-  };
-}
+const kitwithoutcolours = () => kitmodule('kit-without-colours', './material-colors.js', "export const materialColors = () => { throw new Error('the kit colours are made at build time'); };");
 
 // The kit blanks an unticked box's tick wherever it sits in a later sibling of the box's input
 // (`:not(:checked) ~ * .icon-checkbox`). Chromium cannot tell what such a rule depends on, and so
