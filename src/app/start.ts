@@ -23,7 +23,7 @@ import { services, testmode } from '../platform';
 import { keptsync } from '../sync/kept.ops';
 import { endstartscreen, navigate } from '../ui/app';
 import { alert, confirm, hidebusy, showbusy } from '../ui/dialogs';
-import { setshown } from '../ui/dom';
+import { nextpaint, setshown } from '../ui/dom';
 import { SmartSelectSetElements } from '../ui/select';
 import { isdeveloper } from './developermode';
 import type { Opened } from './opening';
@@ -240,7 +240,7 @@ export async function init(opening: Promise<Opened>): Promise<void> {
   if (stor_trouble()) void alert(t('storage_trouble'));
 
   // The pages of the later parts come once the first list is on the screen.
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await nextpaint();
   const { wirelater } = await import('./later');
   await wirelater();
   if (app.developer) (await import('./developer')).exposedeveloperhooks();

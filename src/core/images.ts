@@ -32,6 +32,19 @@ export function dataurl2blob(text: unknown): Blob | null {
 }
 
 /** The data URL of an image; "not a blob" for anything else. */
+/**
+ * The data URL of a picture as the browser's own reader makes it, away from the page's script (a
+ * page only: workers and tests use `blob2dataurl`). `failure` is the error's text.
+ */
+export function readdataurl(image: Blob, failure: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(new Error(failure));
+    reader.readAsDataURL(image);
+  });
+}
+
 export async function blob2dataurl(image: unknown): Promise<string> {
   if (!(image instanceof Blob)) return 'not a blob';
   const bytes = new Uint8Array(await image.arrayBuffer());

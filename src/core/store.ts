@@ -488,17 +488,15 @@ async function upsert(
 async function putattached(db: PouchDB.Database<StoredDoc>, key: string, val: StoredValue, comp: boolean, images: readonly Blob[]): Promise<string> {
   const attaching = db as unknown as AttachingDb;
   const held = (await readdoc(db, key))?._attachments as Held | undefined;
-  const attachments = attachmentsfor(images, held);
+  let attachments = attachmentsfor(images, held);
   let rev: string;
   try {
     rev = await upsert(db, key, { val, comp, _attachments: attachments as PouchDB.Core.Attachments }, false);
   } catch (err) {
     // A picture gone from the database meanwhile: all of them go with their data.
     if ((err as { status?: number }).status !== 412) throw err;
-    const full = attachmentsfor(images);
-    rev = await upsert(db, key, { val, comp, _attachments: full as PouchDB.Core.Attachments }, false);
-    await learnwritten(attaching, key, rev, images, full);
-    return rev;
+    attachments = attachmentsfor(images);
+    rev = await upsert(db, key, { val, comp, _attachments: attachments as PouchDB.Core.Attachments }, false);
   }
   await learnwritten(attaching, key, rev, images, attachments);
   return rev;
@@ -1696,7 +1694,7 @@ export function stor_setdocs(docs: readonly DocFields[], store = 'db'): Promise<
           // Pictures too long for one value of the database are kept as attachments.
           if (blobs !== undefined && !comp && blobs.length >= databaselimit) doc._attachments = attachmentsof(textimages(blobs));
           else if (blobs !== undefined) doc.blobs = blobs;
-              const rev = revs.get(key);
+          const rev = revs.get(key);
           if (rev) doc._rev = rev;
           return doc;
         }),

@@ -5,6 +5,7 @@ import { logger } from '../core/app';
 import { cleantitle, formatdate, makeid, parsedate } from '../core/helpers';
 import { stor_delete, stor_get, stor_getwithimages, stor_set } from '../core/store';
 import type { HeldLock } from '../platform';
+import { nexttask } from '../ui/dom';
 import { blockautosave, cancelautosave, clearcurrentevent, openingnumber, savecurrentevent, writesaved } from './autosave.ops';
 import type { CalendarEvent } from './calendarstate';
 import {
@@ -448,7 +449,7 @@ async function applyrecord(target: string, record: MeetingRecord, copy: boolean,
   if (opened !== openingnumber()) return false;
   saveevent_prepare();
   if (show) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nexttask();
     if (opened !== openingnumber()) return false;
     show();
   }

@@ -1,7 +1,7 @@
 // The preview page: the minutes composed in the minutes language, the minutes settings that
 // compose them again, and the two ways out, the minutes mail and the saved file.
 import { app, logger } from '../core/app';
-import { dataurl2blob } from '../core/images';
+import { dataurl2blob, readdataurl } from '../core/images';
 import { test_minutesitemlength } from '../items/itemrules';
 import { html2text } from '../items/formatted';
 import { sanitisehtml } from '../items/sanitise.ops';
@@ -15,7 +15,7 @@ import { getme } from '../participants/identities';
 import { compressjpeg, services } from '../platform';
 import { navigate, onpageafterin, onpagebeforein } from '../ui/app';
 import { alert, confirm, hidebusy, showbusy, toast } from '../ui/dialogs';
-import { escapehtml, inputvalue, nextpaint, on, setinputvalue, setshown } from '../ui/dom';
+import { escapehtml, inputvalue, nextpaint, nexttask, on, setinputvalue, setshown } from '../ui/dom';
 import { closepopover, openpopover } from '../ui/popover';
 import { getselectvalue, SmartSelectSetElements } from '../ui/select';
 import { compose_minutes, type ComposedMinutes, fromto, minutes_htmlfile, minutes_preview_html, type MinutesMeeting } from './compose';
@@ -32,18 +32,6 @@ import { minutesinput } from './minutesinput';
 const t = (key: TranslationKey) => tran(key, prefs.curr_lan);
 const onoff = (flag: boolean) => (flag ? 'on' : 'off');
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const nexttask = () => wait(0);
-
-// The browser's reader makes the data URL of a picture itself, away from the page's script: twenty
-// photos encoded by script held the screen for a long step.
-function readdataurl(image: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
-    reader.readAsDataURL(image);
-  });
-}
 
 // Pictures are read once per blob: a setting change, a keystroke in the header or the next
 // preview composes again; a changed picture is a blob of its own.
@@ -51,7 +39,9 @@ const dataurls = new WeakMap<Blob, Promise<string>>();
 function dataurlof(image: Blob): Promise<string> {
   let known = dataurls.get(image);
   if (!known) {
-    known = readdataurl(image);
+    // The browser's reader encodes it, not the page's script: twenty photos encoded by script held
+    // the screen for a long step.
+    known = readdataurl(image, 'the picture could not be read');
     dataurls.set(image, known);
   }
   return known;

@@ -1,8 +1,8 @@
 // The one Framework7 instance and the components the first home list needs: the kit's core without
 // its own component system (the app's pages are its own markup) and its lists; its dialogs and
-// toasts come just after. The search bars, the rows' swipe actions and the controls of the later pages come with
-// those pages (later.ts). Every other ui module reaches the
-// kit through here, so the component lists are kept in this folder.
+// toasts come just after. The search bars, the rows' swipe actions and the controls of the later
+// pages come with those pages (later.ts). Every other ui module reaches the kit through here, so
+// the component lists are kept in this folder.
 import Framework7, { Dom7 } from 'framework7/lite';
 import Input from 'framework7/components/input';
 import Popover from 'framework7/components/popover';

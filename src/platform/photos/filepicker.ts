@@ -1,3 +1,4 @@
+import { readdataurl } from '../../core/images';
 import type { PickedPicture, PhotosService } from './types';
 import { granted } from './granted';
 
@@ -25,15 +26,6 @@ function choosefile(): Promise<File | null> {
 const picked = new Map<string, Blob>();
 let picks = 0;
 
-function readasdataurl(data: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(new Error('Cannot find the requested file'));
-    reader.readAsDataURL(data);
-  });
-}
-
 export const filephotos: PhotosService = {
   ...granted,
   async pick(width: number): Promise<PickedPicture[]> {
@@ -50,6 +42,6 @@ export const filephotos: PhotosService = {
     const data = picked.get(picture.path);
     picked.delete(picture.path);
     if (!data) throw new Error('Cannot find the requested file');
-    return readasdataurl(data);
+    return readdataurl(data, 'Cannot find the requested file');
   },
 };

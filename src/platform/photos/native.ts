@@ -1,6 +1,7 @@
 import { Camera, type CameraPermissionState } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
 import { logger } from '../../core/app';
+import { readdataurl } from '../../core/images';
 import type { PhotoAuthorisation, PhotosService } from './types';
 
 function authorisation(state: CameraPermissionState): PhotoAuthorisation {
@@ -50,11 +51,6 @@ export const nativephotos: PhotosService = {
     }
     const type = 'image/' + (picture.format === 'jpg' ? 'jpeg' : picture.format);
     if (typeof data === 'string') return `data:${type};base64,${data}`;
-    return new Promise((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(String(reader.result));
-      reader.onerror = () => reject(new Error('Cannot find the requested file'));
-      reader.readAsDataURL(data);
-    });
+    return readdataurl(data, 'Cannot find the requested file');
   },
 };
