@@ -87,6 +87,11 @@ export async function leavehome(page: Page): Promise<void> {
   await onroute(page, 'index');
 }
 
+/** Whether the busy indicator (its spinner box drawn) or a progress dialog is on the screen. */
+export async function busyshown(page: Page): Promise<boolean> {
+  return page.evaluate(() => [...document.querySelectorAll('.preloader-modal')].some((e) => e.checkVisibility()) || document.querySelector('.dialog-preloader.modal-in') !== null);
+}
+
 export async function backkey(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { meetingrecord } from '../../src/meeting/record.fixture';
 import { item } from '../../src/output/minutes.fixture';
-import { answer, dialogtext, onroute, save, typeinto } from './actions';
+import { answer, busyshown, dialogtext, onroute, save, typeinto } from './actions';
 import { openapp, usebrowser, waitready } from './browser';
 import { killed, openkept, withprofile } from './keeping';
 
@@ -39,7 +39,7 @@ async function seedphotos(page: Page, id: string, count: number, bytes: number):
 async function editandsave(page: Page, title: string): Promise<void> {
   await page.locator('#virtual-list-saved .item-title', { hasText: 'Photos' }).click();
   await onroute(page, 'persons');
-  await page.waitForFunction(() => !document.querySelector('.preloader-modal.modal-in, .dialog-preloader.modal-in'));
+  await expect.poll(() => busyshown(page)).toBe(false);
   await page.evaluate((size) => {
     const data = new Uint8Array(size);
     for (let at = 0; at < data.length; at += 65536) crypto.getRandomValues(data.subarray(at, at + 65536));

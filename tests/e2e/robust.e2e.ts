@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { answer, dialogtext, failwrites, hometitles, newmeeting, onroute, opensettings, rowaction, save, savedids, storeget, typeinto, waitdialog } from './actions';
+import { answer, busyshown, dialogtext, failwrites, hometitles, newmeeting, onroute, opensettings, rowaction, save, savedids, storeget, typeinto, waitdialog } from './actions';
 import { openapp, screenshot, usebrowser, waitready } from './browser';
 import { killed, launchkeeping, openkept, withprofile } from './keeping';
 import { backup_encode, type BackupList } from '../../src/core/backup';
@@ -58,11 +58,9 @@ describe('damaged stored data', () => {
     await waitready(page);
     await page.locator('#virtual-list-saved .item-title', { hasText: 'Bad dates' }).click();
     // Either it opens, or it says it cannot: the screen never stays blocked.
-    await page.waitForFunction(
-      () =>
-        !document.querySelector('.preloader-modal.modal-in, .dialog-preloader.modal-in') &&
-        (window.quorix.meeting.currenteventid !== '' || document.querySelector('.dialog.modal-in') !== null),
-    );
+    await expect
+      .poll(async () => !(await busyshown(page)) && (await page.evaluate(() => window.quorix.meeting.currenteventid !== '' || document.querySelector('.dialog.modal-in') !== null)))
+      .toBe(true);
     const opened = await page.evaluate(() => window.quorix.meeting.currenteventid);
     if (opened === '') expect(await waitdialog(page)).toBe('These minutes cannot be opened.');
     else expect(opened).toBe('bad');

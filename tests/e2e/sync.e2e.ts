@@ -91,6 +91,17 @@ async function newsaved(page: AppPage, title: string): Promise<void> {
   await save(page);
 }
 
+/** Two devices of a new team, both listing the meeting titled `title`, which the first made. */
+async function sharing(title: string): Promise<{ a: AppPage; b: AppPage }> {
+  const team = await newdatabase();
+  const a = await device(team);
+  const b = await device(team);
+  await newsaved(a, title);
+  await leavehome(a);
+  await expect.poll(() => hometitles(b), poll).toEqual([title]);
+  return { a, b };
+}
+
 describe('sync between two devices', () => {
   it('a meeting made on A appears on B, a change on B reaches A (told while it is open there), a deletion travels', async () => {
     const team = await newdatabase();
@@ -133,12 +144,7 @@ describe('sync between two devices', () => {
   });
 
   it('both change one meeting while the server is stopped: after reconnecting both additions are there and the conflict copy is listed', async () => {
-    const team = await newdatabase();
-    const a = await device(team);
-    const b = await device(team);
-    await newsaved(a, 'Budget');
-    await leavehome(a);
-    await expect.poll(() => hometitles(b), poll).toEqual(['Budget']);
+    const { a, b } = await sharing('Budget');
 
     await server.stop();
     for (const [page, name, title] of [[a, 'Ann', 'Budget A'], [b, 'Bob', 'Budget B']] as const) {
@@ -179,12 +185,7 @@ describe('sync between two devices', () => {
   });
 
   it('both change one meeting in other places while the server is stopped: each change is kept, and no conflict copy', async () => {
-    const team = await newdatabase();
-    const a = await device(team);
-    const b = await device(team);
-    await newsaved(a, 'Notes');
-    await leavehome(a);
-    await expect.poll(() => hometitles(b), poll).toEqual(['Notes']);
+    const { a, b } = await sharing('Notes');
 
     await server.stop();
     await openrow(a, 'Notes');
@@ -254,12 +255,7 @@ describe('sync between two devices', () => {
   });
 
   it('a backup imported on a synced device deletes nothing of the team and keeps both versions of a meeting it holds', async () => {
-    const team = await newdatabase();
-    const a = await device(team);
-    const b = await device(team);
-    await newsaved(a, 'Plan');
-    await leavehome(a);
-    await expect.poll(() => hometitles(b), poll).toEqual(['Plan']);
+    const { a, b } = await sharing('Plan');
 
     await opensettings(a);
     await settled(a, 'settings');
